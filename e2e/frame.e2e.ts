@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, phone, startShop, type Shop } from './harness';
+
+let shop: Shop;
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await shop.close();
+});
+
+describe('app frame', () => {
+  it('starts on the home tab with the four tabs in order', async () => {
+    const p = await phone(shop);
+    await p.open();
+    const tabs = p.page.getByRole('tab');
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '分类', '购物车', '我的']);
+    expect(await tabs.nth(0).getAttribute('aria-selected')).toBe('true');
+    expect(await p.hashPath()).toBe('pages/index/index');
+    await p.page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => p.hashPath()).toBe('pages/my/my');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('opens the agreement from the about page by its relative path, without line breaks', async () => {
+    const p = await phone(shop);
+    await p.open('pages/about/index');
+    await p.top().getByText('用户协议').click();
+    await expect.poll(() => p.hashPath()).toBe('pages/about/deal?type=0');
+    const top = p.top();
+    await expect.poll(() => top.locator('.nav-bar__title').innerText()).toBe('用户协议');
+    await top.getByText('欢迎您使用').waitFor();
+    expect(await top.locator('.rich-text br').count()).toBe(0);
+    // Back returns to the about page, which kept its content.
+    await p.page.goBack();
+    await expect.poll(() => p.hashPath()).toBe('pages/about/index');
+    await p.top().getByText('400-820-3355').waitFor();
+    await p.context.close();
+  });
+
+  it('shows a banner article on the rich-text page', async () => {
+    const p = await phone(shop);
+    await p.open('pages/index/richText?data_id=1');
+    await p.top().getByText('冬季新品上市').waitFor();
+    const img = p.top().locator('.rich-text img').first();
+    expect(await img.getAttribute('style')).toBe('max-width:100%;height:auto;display:block;margin:0px auto;');
+    expect(await img.getAttribute('width')).toBeNull();
+    await p.context.close();
+  });
+
+  it('on a 401 shows the message and opens the identity page about a second later', async () => {
+    await shop.override({ path: '/api/index/getSite', status: 401, reply: { code: 0, msg: '登录已过期，请重新登录', data: null }, times: 1 });
+    const p = await phone(shop);
+    await p.open('pages/about/index');
+    await p.page.getByText('登录已过期，请重新登录').waitFor();
+    const shownAt = Date.now();
+    expect(await p.hashPath()).toBe('pages/about/index');
+    await expect.poll(() => p.hashPath(), { timeout: 4000 }).toBe('pages/login/identity');
+    expect(Date.now() - shownAt).toBeGreaterThan(700);
+    await p.context.close();
+  });
+
+  it('shows nothing for an HTTP 500 or a malformed body', async () => {
+    await shop.override({ path: '/api/index/getSite', status: 500, reply: { code: 0, msg: '服务器内部错误', data: null }, times: 1 });
+    const p = await phone(shop);
+    await p.open('pages/about/index');
+    await p.top().getByText('用户协议').waitFor();
+    await p.page.waitForTimeout(1300);
+    expect(await p.page.getByText('服务器内部错误').count()).toBe(0);
+    expect(await p.hashPath()).toBe('pages/about/index');
+    await shop.override({ path: '/api/deal/getInfo', raw: '<html>oops', times: 1 });
+    await p.top().getByText('隐私协议').click();
+    await expect.poll(() => p.hashPath()).toBe('pages/about/deal?type=1');
+    await p.page.waitForTimeout(300);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('opens a page address given at start above the entry tab, and an unknown address opens home', async () => {
+    const p = await phone(shop);
+    await p.open('pages/about/deal?type=1');
+    await p.top().getByText('我们深知个人信息').waitFor();
+    await p.page.goBack();
+    await expect.poll(() => p.hashPath()).toBe('pages/index/index');
+    await p.context.close();
+    const q = await phone(shop);
+    await q.open('pages/nowhere/none');
+    await expect.poll(() => q.hashPath()).toBe('pages/index/index');
+    expect(await q.page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
+    await q.context.close();
+  });
+});

@@ -1,0 +1,121 @@
+// Drives the built app in Chromium on a phone viewport against a stand-in
+// service of its own (one per test file, so files never share state).
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { buildService } from '../service/app';
+import type { Override } from '../service/control';
+import { findChromium } from '../scripts/setup.mjs';
+
+export const USER_AGENTS = {
+  android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1',
+} as const;
+
+export interface Shop {
+  url: string;
+  service: FastifyInstance;
+  control(path: 'reset' | 'clear'): Promise<void>;
+  override(o: Override): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startShop(): Promise<Shop> {
+  const service = await buildService({ staticDir: fileURLToPath(new URL('../dist', import.meta.url)) });
+  await service.listen({ port: 0, host: '127.0.0.1' });
+  const addr = service.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+  const post = async (path: string, body: unknown) => {
+    const r = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+    if (!r.ok) throw new Error(`${path}: ${r.status}`);
+  };
+  return {
+    url,
+    service,
+    control: (p) => post('/__control/' + p, {}),
+    override: (o) => post('/__control/override', o),
+    close: () => service.close(),
+  };
+}
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export interface PhoneOptions {
+  device?: keyof typeof USER_AGENTS;
+  /** LocalStore keys to seed before the app starts (values as stored JSON). */
+  store?: Record<string, unknown>;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Opens the app at a page address ("pages/about/index?x=1") or at its start. */
+  open(address?: string): Promise<void>;
+  /** The page path shown in the address bar. */
+  hashPath(): Promise<string>;
+  /** The visible page's section. */
+  top(): ReturnType<Page['locator']>;
+  store(key: string): Promise<unknown>;
+  errors: string[];
+}
+
+export async function phone(shop: Shop, opts: PhoneOptions = {}): Promise<Phone> {
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: USER_AGENTS[opts.device ?? 'android'],
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  if (opts.store) {
+    const seed = Object.fromEntries(Object.entries(opts.store).map(([k, v]) => [k, JSON.stringify(v)]));
+    await context.addInitScript((s: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    }, seed);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return {
+    context,
+    page,
+    errors,
+    async open(address = '') {
+      await page.goto(`${shop.url}/${address ? '#/' + address : ''}`);
+      await page.locator('#launch').waitFor({ state: 'detached' });
+    },
+    async hashPath() {
+      return decodeURIComponent(new URL(page.url()).hash.replace(/^#\//, ''));
+    },
+    top() {
+      return page.locator('section.page-host:not(.page-host--hidden)');
+    },
+    async store(key: string) {
+      const v = await page.evaluate((k) => localStorage.getItem(k), key);
+      return v === null ? null : (JSON.parse(v) as unknown);
+    },
+  };
+}

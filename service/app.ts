@@ -1,0 +1,74 @@
+// The stand-in for the shop's service: every /api/ path the app calls, with
+// demo data in memory, pictures under /files/, and optionally the built app.
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { createDb, type Db } from './db';
+import { registerControl } from './control';
+import { fileSvg } from './images';
+import { registerContent } from './routes/content';
+import { registerUploads } from './routes/upload';
+import { pictureLabels } from './labels';
+
+export interface ServiceOptions {
+  /** Folder of the built app to serve at "/". */
+  staticDir?: string;
+  /** Latency added to every /api/ reply, in ms. */
+  latencyMs?: number;
+  logger?: boolean;
+}
+
+export async function buildService(opts: ServiceOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ? { level: 'info' } : false, bodyLimit: 10 * 1024 * 1024 });
+  let db: Db = createDb();
+  const getDb = () => db;
+
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+
+  if (opts.latencyMs) {
+    const ms = opts.latencyMs;
+    app.addHook('onRequest', async (req) => {
+      if (req.url.startsWith('/api/')) await new Promise((r) => setTimeout(r, ms));
+    });
+  }
+  registerControl(app, () => {
+    db = createDb();
+  });
+
+  // Replies are never cached: the app reloads what it shows.
+  app.addHook('onSend', async (req, reply) => {
+    if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  });
+
+  registerContent(app, getDb);
+  registerUploads(app, getDb);
+
+  app.get<{ Params: { kind: string; name: string } }>('/files/:kind/:name', async (req, reply) => {
+    const { kind, name } = req.params;
+    const upload = getDb().uploads.get(`${kind}/${name}`);
+    if (upload) return reply.type(upload.type).header('cache-control', 'public, max-age=3600').send(upload.data);
+    if (!/^[\w-]+\.svg$/.test(name)) return reply.code(404).send('');
+    const svg = fileSvg(kind, name.replace(/\.svg$/, ''), (k, n) => pictureLabels(getDb(), k, n));
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+  });
+
+  if (opts.staticDir && existsSync(opts.staticDir)) {
+    await app.register(fastifyStatic, {
+      root: opts.staticDir,
+      prefix: '/',
+      setHeaders(res, path) {
+        if (/\/assets\//.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable');
+        else res.header('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return reply.code(404).send({ code: 0, msg: '接口不存在', data: null });
+    return reply.code(404).send('');
+  });
+  return app;
+}

@@ -1,0 +1,48 @@
+// The toast and dialogs drawn with Vant. Dialogs load on first use.
+import { closeToast, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style';
+import type { Dialogs } from '@/common/page';
+import type { ToastFn } from '@/common/toast';
+import type { OverlayState } from '@/common/overlays';
+
+export const vantToast: ToastFn = (message, icon = 'none') => {
+  if (icon === 'loading') {
+    showLoadingToast({ message, forbidClick: true, duration: 0 });
+    return;
+  }
+  showToast({ message, icon: icon === 'none' ? '' : icon, duration: 2000, className: 'app-toast' });
+};
+
+export function vantDialogs(overlays: OverlayState): Dialogs {
+  return {
+    async modal(opts) {
+      const { showConfirmDialog, showDialog } = await import('./vant-dialog');
+      const base = {
+        title: opts.title ?? '',
+        message: opts.content ?? '',
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: '#D8230C',
+      };
+      try {
+        if (opts.showCancel === false) await showDialog(base);
+        else await showConfirmDialog(base);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    actionSheet(items, opts = {}) {
+      return new Promise<number>((resolve) => {
+        overlays.sheet.resolve?.(-1);
+        Object.assign(overlays.sheet, { show: true, used: true, title: opts.title ?? '', items, cancelText: opts.cancelText ?? '取消', resolve });
+      });
+    },
+    loading(message = '加载中') {
+      showLoadingToast({ message, forbidClick: true, duration: 0 });
+    },
+    hideLoading() {
+      closeToast();
+    },
+  };
+}

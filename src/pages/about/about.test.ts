@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush, testContext } from '../../../test/fakes';
+import { dealPage } from './deal';
+import { aboutPage } from './index';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('agreement page', () => {
+  it.each([
+    [{ type: '1' }, '1'],
+    [{}, '0'],
+  ])('asks for the agreement of the given type (%o → %s)', async (query, sent) => {
+    const ctx = testContext();
+    ctx.service.ok('/api/deal/getInfo', { title: '隐私协议', content: '<p>a<br/>b</p>' });
+    const page = dealPage(ctx);
+    await page.onLoad(query);
+    expect(ctx.service.last('/api/deal/getInfo')?.fields).toEqual([['type', sent]]);
+    expect(page.state.title).toBe('隐私协议');
+    expect(ctx.titles).toEqual(['隐私协议']);
+  });
+
+  it('leaves title and page empty when the record has neither', async () => {
+    const ctx = testContext();
+    ctx.service.ok('/api/deal/getInfo', null);
+    const page = dealPage(ctx);
+    await page.onLoad({ type: '0' });
+    expect(page.state).toMatchObject({ title: '', richText: '' });
+    expect(ctx.titles).toEqual(['']);
+  });
+});
+
+describe('about page', () => {
+  it('turns the bar white, reads the site without testing code, and opens agreements relatively', async () => {
+    const ctx = testContext({ path: 'pages/about/index' });
+    ctx.service.reply('/api/index/getSite', { code: 0, msg: '', data: { name: 'Quorvel', logo: 'l.png', service: '400-1' } });
+    const page = aboutPage(ctx);
+    await page.onLoad();
+    expect(ctx.frameLog).toEqual(['colors #000000 #ffffff']);
+    expect(page.state).toMatchObject({ name: 'Quorvel', logo: 'l.png', service: '400-1', windowHeight: 667 });
+    page.openDeal(1);
+    expect(ctx.fakeNav.log).toEqual(['open deal?type=1']);
+  });
+});

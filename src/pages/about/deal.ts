@@ -1,0 +1,21 @@
+// The agreement page: user agreement (type 0) or privacy agreement (type 1).
+import { reactive } from 'vue';
+import { definePage, type Query } from '@/common/page';
+import { text } from '@/common/format';
+
+export const dealPage = definePage((ctx) => {
+  const state = reactive({ type: 0 as number | string, title: '', richText: '' });
+  return {
+    state,
+    async onLoad(q: Query) {
+      state.type = q.type ?? 0;
+      if (state.type === '') state.type = 0;
+      const r = await ctx.api.content.getDealInfo(state.type);
+      if (!r) return;
+      const rec = (r.data ?? {}) as { title?: unknown; content?: unknown };
+      state.title = text(rec.title);
+      state.richText = text(rec.content);
+      ctx.frame.setTitle(state.title);
+    },
+  };
+});

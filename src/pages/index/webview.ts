@@ -1,0 +1,27 @@
+// The web page: a banner's link in a web view. Only http and https addresses open.
+import { reactive } from 'vue';
+import { definePage, type Query } from '@/common/page';
+
+export function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export const webviewPage = definePage((ctx) => {
+  const state = reactive({ url: '' });
+  return {
+    state,
+    onLoad(q: Query) {
+      const url = (q.url ?? '').trim();
+      if (!url || !isWebAddress(url)) {
+        ctx.toast('参数错误!');
+        return;
+      }
+      state.url = url;
+    },
+  };
+});
