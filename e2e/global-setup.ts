@@ -4,5 +4,6 @@ import { findChromium } from '../scripts/setup.mjs';
 
 export default function setup(): void {
   if (!findChromium()) throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-  if (!existsSync(new URL('../dist/index.html', import.meta.url))) throw new Error('No built app in dist/: run "npx vite build" first.');
+  const dist = process.env.E2E_DIST ? process.env.E2E_DIST + '/index.html' : new URL('../dist/index.html', import.meta.url);
+  if (!existsSync(dist)) throw new Error('No built app in dist/: run "npx vite build" first.');
 }

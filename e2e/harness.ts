@@ -21,7 +21,9 @@ export interface Shop {
 }
 
 export async function startShop(): Promise<Shop> {
-  const service = await buildService({ staticDir: fileURLToPath(new URL('../dist', import.meta.url)) });
+  // E2E_DIST lets several developers build and test side by side.
+  const staticDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
+  const service = await buildService({ staticDir });
   await service.listen({ port: 0, host: '127.0.0.1' });
   const addr = service.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
