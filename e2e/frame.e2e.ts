@@ -50,6 +50,20 @@ describe('app frame', () => {
     await p.context.close();
   });
 
+  it('draws service HTML without letting it run code', async () => {
+    const evil = '<p onclick="window.__ran=1">安全</p><script>window.__ran=2</script><img src="/nope.png" onerror="window.__ran=3"><a href="javascript:window.__ran=4">链接</a>';
+    await shop.override({ path: '/api/banner/getDetails', reply: { code: 1, msg: '', data: { content: evil } }, times: 1 });
+    const p = await phone(shop);
+    await p.open('pages/index/richText?data_id=2');
+    const top = p.top();
+    await top.getByText('安全').click();
+    await top.getByText('链接').click();
+    const html = await top.locator('.rich-text').innerHTML();
+    expect(html).not.toMatch(/script|onerror|onclick|javascript:/i);
+    expect(await p.page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    await p.context.close();
+  });
+
   it('on a 401 shows the message and opens the identity page about a second later', async () => {
     await shop.override({ path: '/api/index/getSite', status: 401, reply: { code: 0, msg: '登录已过期，请重新登录', data: null }, times: 1 });
     const p = await phone(shop);

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { formatTime, same, splitAmount } from './format';
+import { TapGuard } from './tap-guard';
+
+describe('service values', () => {
+  it.each([
+    [1, '1', true],
+    ['1.0', 1, true],
+    [' 2 ', 2, true],
+    [0, '', false],
+    [null, 0, false],
+    ['a', 'a', true],
+    ['1', 2, false],
+  ])('same(%o, %o) is %s', (a, b, r) => expect(same(a, b)).toBe(r));
+});
+
+describe('times and amounts', () => {
+  it('shows seconds since the epoch in local time with two-digit fields', () => {
+    // 2024-01-05 08:03:09 in Asia/Shanghai
+    expect(formatTime(1704412989)).toBe('2024年01月05日 08:03:09');
+    expect(formatTime('1704412989')).toBe('2024年01月05日 08:03:09');
+    expect(formatTime('2024-01-05 08:03')).toBe('2024-01-05 08:03');
+    expect(formatTime(undefined)).toBe('');
+  });
+
+  it('splits an amount into whole and decimal texts', () => {
+    expect(splitAmount(12.5)).toEqual(['12', '50']);
+    expect(splitAmount(0.1 + 0.2)).toEqual(['0', '30']);
+    expect(splitAmount(1999.999)).toEqual(['2000', '00']);
+  });
+});
+
+describe('TapGuard', () => {
+  it('runs the first tap and nothing else within 2000 ms', () => {
+    let now = 10_000;
+    const g = new TapGuard(2000, () => now);
+    const runs: number[] = [];
+    g.run(() => runs.push(1));
+    now += 1999;
+    g.run(() => runs.push(2));
+    now += 1;
+    g.run(() => runs.push(3));
+    expect(runs).toEqual([1, 3]);
+  });
+});
