@@ -93,6 +93,7 @@ export async function phone(shop: Shop, opts: PhoneOptions = {}): Promise<Phone>
   if (opts.store) {
     const seed = Object.fromEntries(Object.entries(opts.store).map(([k, v]) => [k, JSON.stringify(v)]));
     await context.addInitScript((s: Record<string, string>) => {
+      if (!location.protocol.startsWith('http')) return;
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
