@@ -15,6 +15,19 @@ describe('ServerClient', () => {
     expect(seen[0]?.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
   });
 
+  it('uploads one file per request as multipart form data, with the token header only when given', async () => {
+    const seen: { url: string; body: unknown; headers: Record<string, string> }[] = [];
+    const s = new ServerClient({ host: 'https://h', transport: async (r) => (seen.push({ url: r.url, body: r.body, headers: r.headers }), { status: 200, text: '{"code":1,"msg":"","data":{"fullurl":"https://h/f.png"}}' }) });
+    const r = await s.upload('/api/common/upload', new Blob(['x'], { type: 'image/png' }), { fileName: 'a.png', token: 't9' });
+    expect(r?.data).toEqual({ fullurl: 'https://h/f.png' });
+    const form = seen[0]?.body as FormData;
+    expect(seen[0]?.url).toBe('https://h/api/common/upload');
+    expect([...form.keys()]).toEqual(['file']);
+    expect(seen[0]?.headers).toEqual({ token: 't9' });
+    await s.upload('/api/common/upload', new Blob(['y']));
+    expect(seen[1]?.headers).toEqual({});
+  });
+
   it('a GET sends no fields even where a token is stored', async () => {
     const ctx = testContext({ store: { userToken: 'tok' } });
     ctx.service.ok('/api/banner/getList', []);
