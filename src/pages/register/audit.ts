@@ -1,0 +1,126 @@
+// The account audit page: the staff's review of the account (under review,
+// approved, rejected), the phone verification the service may ask for, the
+// corrected name resubmitted after a rejection, and the way to the brand list.
+import { reactive } from 'vue';
+import { definePage, type PageContext } from '@/common/page';
+import { same, text } from '@/common/format';
+import { StoreKeys } from '@/common/store';
+import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
+import { settleSendCode } from '@/components/send-code-button';
+
+export const AUDIT_CAPTIONS = ['审核中', '已认证', '驳回'];
+export const VERIFY_FIRST = '请先验证手机号';
+
+/** A state code from the service: a whole number, or -1 for anything else. */
+export function stateCode(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) ? n : -1;
+}
+
+/** Names of a brand list reply; anything that is not a name is left out. */
+export function brandNames(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((n) => typeof n === 'string' || typeof n === 'number').map(String) : [];
+}
+
+/** Leads on when the work is done: home tab when `auditJump` is 0 or missing, else back to the purchase. */
+export function finishAfterAudit(ctx: PageContext): void {
+  ctx.timers.setTimeout(() => {
+    const jump = ctx.store.getText(StoreKeys.auditJump);
+    if (jump === '' || same(jump, 0)) ctx.nav.switchTab('/pages/index/index');
+    else ctx.nav.back(1);
+  }, 1000);
+}
+
+export const auditPage = definePage((ctx) => {
+  const state = reactive({
+    loadding: false,
+    name: '',
+    mobile: '',
+    audit: 0,
+    audits: AUDIT_CAPTIONS,
+    cause: '',
+    shop_id: 0 as number | string,
+    bizUser: 1,
+    bizUserId: '',
+    code: '',
+    brandArr: [] as string[],
+    checkbox: false,
+    userDeal: '',
+    privacyDeal: '',
+    successVal: 0,
+    resetVal: 0,
+  });
+
+  async function loadRecord() {
+    const r = await ctx.api.shop.personAudit();
+    if (!r) return;
+    if (same(r.code, 1)) {
+      const d: Record<string, unknown> = r.data && typeof r.data === 'object' ? (r.data as unknown as Record<string, unknown>) : {};
+      state.name = text(d.name);
+      state.audit = stateCode(d.audit);
+      state.mobile = text(d.mobile);
+      state.bizUser = same(d.bizUser, 0) ? 0 : 1;
+      state.shop_id = text(d.shop_id) === '' ? 0 : (d.shop_id as number | string);
+      state.cause = text(d.auditCause);
+      state.loadding = true;
+    } else if (same(r.code, 0)) {
+      if (r.msg) ctx.toast(r.msg);
+      ctx.timers.setTimeout(() => ctx.nav.back(1), 1000);
+    }
+  }
+
+  async function loadBrands() {
+    const r = await ctx.api.brand.getUserBrands();
+    if (!r) return;
+    const d = r.data as { brandArr?: unknown } | null;
+    if (d && typeof d === 'object' && 'brandArr' in d) state.brandArr = brandNames(d.brandArr);
+  }
+
+  return {
+    state,
+    /** The caption of the audit state; empty for an unknown state. */
+    statusText(): string {
+      return state.audits[state.audit] ?? '';
+    },
+    userType(): string {
+      return same(state.shop_id, 0) || text(state.shop_id) === '' ? '个人用户' : '品牌用户';
+    },
+    async onLoad() {
+      await Promise.all([loadAgreementTitles(ctx, state), loadRecord()]);
+    },
+    async onShow() {
+      await loadBrands();
+    },
+    async sendCode() {
+      const r = await ctx.api.shop.sendBindCode();
+      if (r && same(r.code, 1)) state.bizUserId = text((r.data as { bizUserId?: unknown } | null)?.bizUserId);
+      settleSendCode(ctx, state, r);
+    },
+    async verifyPhone() {
+      if (state.bizUser !== 0) return;
+      const r = await ctx.api.shop.bindPhone(state.code, state.bizUserId);
+      if (!r) return;
+      if (r.msg) ctx.toast(r.msg);
+      if (!same(r.code, 1)) return;
+      state.bizUser = 1;
+      // A rejected buyer stays to correct the name and resubmit.
+      if (state.audit !== 2) finishAfterAudit(ctx);
+    },
+    openBrands() {
+      if (state.audit === 0) return;
+      ctx.nav.open('/pages/my/brands');
+    },
+    async submit() {
+      if (state.bizUser === 0) return ctx.toast(VERIFY_FIRST);
+      if (!state.checkbox) return ctx.toast(AGREE_FIRST);
+      const r = await ctx.api.shop.subAudit(state.name);
+      if (!r) return;
+      if (r.msg) ctx.toast(r.msg);
+      if (!same(r.code, 1)) return;
+      state.audit = 0;
+      finishAfterAudit(ctx);
+    },
+  };
+});
+
+export type AuditPage = ReturnType<typeof auditPage>;

@@ -1,0 +1,176 @@
+// The store profile: a buyer without a store fills in the store's data and
+// submits it for certification ("认证门店"); a buyer with a store sees its data
+// and state ("门店详情"), corrects and resubmits it after a rejection, verifies
+// the account's phone when asked, and reaches the brand list.
+//
+// The region wheel starts with the service's names; every later change of a
+// column and every confirmed name comes from the app's region table, by
+// position.
+import { reactive } from 'vue';
+import { definePage } from '@/common/page';
+import { same, text } from '@/common/format';
+import { StoreKeys } from '@/common/store';
+import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
+import { settleSendCode } from '@/components/send-code-button';
+import { firstColumns, regionText, turnWheel, type Positions } from '@/components/region-picker';
+import { loadRegionTree, type RegionEntry } from '@/data/regions';
+
+export const STORE_CAPTIONS = ['未认证', '审核中', '已认证', '驳回'];
+export const VERIFY_FIRST = '请先验证手机号';
+
+/** A state code from the service: a whole number, or -1 for anything else. */
+function stateCode(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) ? n : -1;
+}
+
+function brandNames(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((n) => typeof n === 'string' || typeof n === 'number').map(String) : [];
+}
+
+const noStore = (id: unknown) => same(id, 0) || text(id) === '';
+
+export const shopInfoPage = definePage((ctx) => {
+  const state = reactive({
+    loadding: false,
+    shop_id: 0 as number | string,
+    number: '',
+    name: '',
+    mobile: '',
+    link: '',
+    ssq: '',
+    address: '',
+    audit: 0,
+    audits: STORE_CAPTIONS,
+    cause: '',
+    bizUser: 1,
+    code: '',
+    brandArr: [] as string[],
+    proviceArr: [] as string[],
+    cityArr: [] as string[],
+    districtArr: [] as string[],
+    ssq_value: [0, 0, 0] as Positions,
+    showPickerStatus: false,
+    checkbox: false,
+    userDeal: '',
+    privacyDeal: '',
+    successVal: 0,
+    resetVal: 0,
+  });
+
+  // The region table arrives with its own chunk; wheel turns wait for it in order.
+  let regions: Promise<RegionEntry[] | null> | null = null;
+  const regionTree = () => (regions ??= loadRegionTree().catch(() => ((regions = null), null)));
+
+  const editable = () => state.audit === 0 || state.audit === 3;
+
+  function finish() {
+    ctx.timers.setTimeout(() => {
+      const jump = ctx.store.getText(StoreKeys.auditJump);
+      if (jump === '' || same(jump, 0)) ctx.nav.switchTab('/pages/index/index');
+      else ctx.nav.back(1);
+    }, 1000);
+  }
+
+  async function loadRecord() {
+    const r = await ctx.api.shop.getInfo();
+    if (!r) return;
+    if (same(r.code, 1)) {
+      const d: Record<string, unknown> = r.data && typeof r.data === 'object' ? (r.data as unknown as Record<string, unknown>) : {};
+      const title = noStore(d.shop_id) ? '认证门店' : '门店详情';
+      if (!noStore(d.shop_id)) {
+        state.ssq = text(d.ssq);
+        state.name = text(d.name);
+        state.link = text(d.link);
+        state.cause = text(d.cause);
+        state.audit = stateCode(d.audit);
+        state.number = text(d.number);
+        state.address = text(d.address);
+      }
+      state.mobile = text(d.mobile);
+      state.bizUser = same(d.bizUser, 0) ? 0 : 1;
+      state.shop_id = noStore(d.shop_id) ? 0 : (d.shop_id as number | string);
+      state.loadding = true;
+      ctx.frame.setTitle(title);
+    } else if (same(r.code, 0)) {
+      if (r.msg) ctx.toast(r.msg);
+      ctx.timers.setTimeout(() => ctx.nav.back(1), 1000);
+    }
+  }
+
+  async function loadServiceRegions() {
+    const r = await ctx.api.address.getCitys();
+    if (!r) return;
+    Object.assign(state, firstColumns(r.data));
+  }
+
+  async function loadBrands() {
+    const r = await ctx.api.brand.getUserBrands();
+    if (!r) return;
+    const d = r.data as { brandArr?: unknown } | null;
+    if (d && typeof d === 'object' && 'brandArr' in d) state.brandArr = brandNames(d.brandArr);
+  }
+
+  return {
+    state,
+    editable,
+    /** The caption of the certification state; empty for an unknown state. */
+    statusText(): string {
+      return state.audits[state.audit] ?? '';
+    },
+    hasStore(): boolean {
+      return !noStore(state.shop_id);
+    },
+    async onLoad() {
+      void regionTree();
+      await Promise.all([loadAgreementTitles(ctx, state), loadRecord(), loadServiceRegions()]);
+    },
+    async onShow() {
+      await loadBrands();
+    },
+    openPicker() {
+      if (editable()) state.showPickerStatus = true;
+    },
+    async pickerChange(at: Positions) {
+      const tree = await regionTree();
+      if (tree) turnWheel(state, tree, at);
+    },
+    async pickerConfirm() {
+      const tree = await regionTree();
+      const region = tree && regionText(tree, state.ssq_value);
+      if (!region) return;
+      state.ssq = region;
+      state.showPickerStatus = false;
+    },
+    pickerCancel() {
+      state.showPickerStatus = false;
+    },
+    openBrands() {
+      if (state.audit === 1) return;
+      ctx.nav.open('/pages/my/brands');
+    },
+    async sendCode() {
+      settleSendCode(ctx, state, await ctx.api.shop.sendBindCode());
+    },
+    async verifyPhone() {
+      if (state.bizUser !== 0) return;
+      const r = await ctx.api.shop.bindPhone(state.code);
+      if (!r) return;
+      if (r.msg) ctx.toast(r.msg);
+      if (!same(r.code, 1)) return;
+      state.bizUser = 1;
+      // Store data still to be submitted (new or rejected) keeps the buyer here.
+      if (!editable()) finish();
+    },
+    async submit() {
+      if (state.bizUser === 0) return ctx.toast(VERIFY_FIRST);
+      if (!state.checkbox) return ctx.toast(AGREE_FIRST);
+      const r = await ctx.api.shop.subData({ ssq: state.ssq, name: state.name, link: state.link, number: state.number, address: state.address });
+      if (!r) return;
+      if (r.msg) ctx.toast(r.msg);
+      if (!same(r.code, 1)) return;
+      state.audit = 1;
+      finish();
+    },
+  };
+});
