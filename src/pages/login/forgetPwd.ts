@@ -1,0 +1,31 @@
+// The password recovery page: a new password with an SMS code sent to the
+// account's phone number; then back to the login page to log in with it.
+import { reactive } from 'vue';
+import { definePage } from '@/common/page';
+import { same } from '@/common/format';
+import { settleSendCode } from '@/components/send-code-button';
+
+export const forgetPwdPage = definePage((ctx) => {
+  const state = reactive({ mobile: '', code: '', password: '', successVal: 0, resetVal: 0 });
+  const disabled = () => state.mobile === '' || state.code === '' || state.password === '';
+  return {
+    state,
+    disabled,
+    clearMobile() {
+      state.mobile = '';
+    },
+    clearPassword() {
+      state.password = '';
+    },
+    async sendCode() {
+      settleSendCode(ctx, state, await ctx.api.auth.sendCode(state.mobile, 2));
+    },
+    async submit() {
+      if (disabled()) return;
+      const r = await ctx.api.auth.forgetPwd(state.code, state.mobile, state.password);
+      if (!r) return;
+      if (r.msg) ctx.toast(r.msg);
+      if (same(r.code, 1)) ctx.timers.setTimeout(() => ctx.nav.back(1), 1000);
+    },
+  };
+});

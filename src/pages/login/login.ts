@@ -1,0 +1,107 @@
+// The login page: a code sent by SMS (tab 0) or the password (tab 1). The
+// login settles the buyer kind against what the service knows of the store.
+import { reactive } from 'vue';
+import { definePage, type AppContext } from '@/common/page';
+import { same, text } from '@/common/format';
+import { StoreKeys } from '@/common/store';
+import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
+import { settleSendCode } from '@/components/send-code-button';
+import type { LoginReply } from '@/common/api/types';
+
+/** A service flag: true, 1 or their texts. */
+export function flag(v: unknown): boolean {
+  return v === true || same(v, 1) || v === 'true';
+}
+
+/**
+ * After a successful login: stores the token, settles `identity` from the
+ * kind that was claimed (`claimed`, read before the request) and the store
+ * flags, and 1000 ms later goes back past the login and identity pages, or,
+ * for a store claimant without a store, relaunches the store profile.
+ */
+export function settleLogin(ctx: Pick<AppContext, 'store' | 'nav' | 'timers'>, claimed: unknown, data: Partial<LoginReply> | null | undefined): void {
+  const d = data && typeof data === 'object' ? data : {};
+  ctx.store.set(StoreKeys.userToken, text(d.token));
+  let next = () => ctx.nav.back(2);
+  if (same(claimed, 2)) {
+    const hasShop = flag(d.hasShop);
+    ctx.store.set(StoreKeys.identity, hasShop && flag(d.hasShop1) ? 2 : 1);
+    if (!hasShop) next = () => ctx.nav.relaunch('/pages/shop/info');
+  }
+  ctx.timers.setTimeout(next, 1000);
+}
+
+/** Where "前往注册" leads for the stored kind. */
+export function registerPath(identity: unknown): string {
+  return same(identity, 1) ? '/pages/register/person' : '/pages/register/shop';
+}
+
+export const loginPage = definePage((ctx) => {
+  const state = reactive({
+    currentTab: 0,
+    tabs: ['验证码登录', '账号登录'],
+    mobile: '',
+    code: '',
+    password: '',
+    checkbox: false,
+    successVal: 0,
+    resetVal: 0,
+    userDeal: '',
+    privacyDeal: '',
+    shopName: '',
+    windowHeight: 0,
+  });
+
+  const disabled = () => state.mobile === '' || (state.currentTab === 0 ? state.code === '' : state.password === '');
+
+  return {
+    state,
+    disabled,
+    async onLoad() {
+      ctx.frame.setBarColors('#000000', '#ffffff');
+      state.windowHeight = ctx.platform.device.windowHeight;
+      const titles = loadAgreementTitles(ctx, state);
+      const site = ctx.api.content.getSite().then((r) => {
+        if (r) state.shopName = text(r.data?.name);
+      });
+      ctx.store.set(StoreKeys.refresh, 0);
+      await Promise.all([titles, site]);
+    },
+    /** The tabs report the tab now shown. */
+    changeTab(index: number) {
+      if (index === state.currentTab) return;
+      state.code = '';
+      state.password = '';
+      state.checkbox = false;
+      state.currentTab = index;
+    },
+    clearMobile() {
+      state.mobile = '';
+    },
+    clearPassword() {
+      state.password = '';
+    },
+    async sendCode() {
+      const r = await ctx.api.auth.sendCode(state.mobile, 0);
+      settleSendCode(ctx, state, r);
+    },
+    async login() {
+      if (disabled()) return;
+      if (!state.checkbox) {
+        ctx.toast(AGREE_FIRST);
+        return;
+      }
+      const claimed = ctx.store.getText(StoreKeys.identity);
+      const r = await ctx.api.auth.doLogin({ code: state.code, mobile: state.mobile, password: state.password, identity: claimed, currentTab: state.currentTab });
+      if (!r) return;
+      if (r.msg) ctx.toast(r.msg);
+      if (same(r.code, 1)) settleLogin(ctx, claimed, r.data);
+    },
+    openRegister() {
+      ctx.nav.open(registerPath(ctx.store.get(StoreKeys.identity)));
+    },
+    openRecovery() {
+      ctx.nav.open('forgetPwd');
+    },
+  };
+});

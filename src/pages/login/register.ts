@@ -1,0 +1,55 @@
+// The plain registration page: phone, SMS code and password; then the home tab.
+import { reactive } from 'vue';
+import { definePage } from '@/common/page';
+import { same, text } from '@/common/format';
+import { StoreKeys } from '@/common/store';
+import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
+import { settleSendCode } from '@/components/send-code-button';
+
+export const registerPage = definePage((ctx) => {
+  const state = reactive({
+    mobile: '',
+    code: '',
+    password: '',
+    checkbox: false,
+    userDeal: '',
+    privacyDeal: '',
+    shopName: '',
+    successVal: 0,
+    resetVal: 0,
+  });
+  const disabled = () => state.mobile === '' || state.code === '' || state.password === '' || !state.checkbox;
+  return {
+    state,
+    disabled,
+    async onLoad() {
+      const site = ctx.api.content.getSite().then((r) => {
+        if (r) state.shopName = text(r.data?.name);
+      });
+      await Promise.all([loadAgreementTitles(ctx, state), site]);
+    },
+    clearMobile() {
+      state.mobile = '';
+    },
+    clearPassword() {
+      state.password = '';
+    },
+    async sendCode() {
+      settleSendCode(ctx, state, await ctx.api.auth.sendCode(state.mobile, 1));
+    },
+    async register() {
+      // A disabled button ignores taps; it stays disabled until the switch is on.
+      if (disabled()) return;
+      if (!state.checkbox) {
+        ctx.toast(AGREE_FIRST);
+        return;
+      }
+      const r = await ctx.api.auth.doRegister(state.code, state.mobile, state.password);
+      if (!r) return;
+      if (r.msg) ctx.toast(r.msg);
+      if (!same(r.code, 1)) return;
+      ctx.store.set(StoreKeys.userToken, text(r.data?.token));
+      ctx.timers.setTimeout(() => ctx.nav.switchTab('/pages/index/index'), 1000);
+    },
+  };
+});
