@@ -14,11 +14,11 @@ describe('app frame', () => {
   it('starts on the home tab with the four tabs in order', async () => {
     const p = await phone(shop);
     await p.open();
-    const tabs = p.page.getByRole('tab');
+    const tabs = p.page.locator('nav.tab-bar').getByRole('tab');
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '分类', '购物车', '我的']);
     expect(await tabs.nth(0).getAttribute('aria-selected')).toBe('true');
     expect(await p.hashPath()).toBe('pages/index/index');
-    await p.page.getByRole('tab', { name: '我的' }).click();
+    await tabs.filter({ hasText: '我的' }).click();
     await expect.poll(() => p.hashPath()).toBe('pages/my/my');
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -102,7 +102,7 @@ describe('app frame', () => {
     const q = await phone(shop);
     await q.open('pages/nowhere/none');
     await expect.poll(() => q.hashPath()).toBe('pages/index/index');
-    expect(await q.page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
+    expect(await q.page.locator('nav.tab-bar').getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
     await q.context.close();
   });
 });

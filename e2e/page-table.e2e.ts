@@ -23,7 +23,7 @@ describe('page table', () => {
         // Pages may set their title at run time; the table's title shows first.
         await expect.poll(() => p.top().locator('.nav-bar__title').innerText()).toBeTruthy();
       }
-      expect(await p.page.getByRole('tablist').isVisible()).toBe(!!entry.tab);
+      expect(await p.page.locator('nav.tab-bar').isVisible()).toBe(!!entry.tab);
       expect(await p.top().locator('.nav-bar__back').count()).toBe(entry.tab ? 0 : 1);
     }
     expect(p.errors).toEqual([]);
