@@ -14,7 +14,7 @@ function esc(s: string): string {
 
 export function pictureSvg(path: string, label: string, w = 400, h = 400): string {
   const c = palette[hash(path) % palette.length]!;
-  const c2 = palette[(hash(path) >> 3) % palette.length]!;
+  const c2 = palette[(hash(path) >>> 3) % palette.length]!;
   const size = Math.round(Math.min(w, h) / 9);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>

@@ -14,7 +14,12 @@ export function registerContent(app: FastifyInstance, db: () => Db): void {
     return ok(Object.fromEntries(names.map((n) => [n, s[n] ?? ''])));
   });
 
-  app.get('/api/index/getShare', async () => ok(db().content.share));
+  // Share settings of the goods detail: the mini program a share opens, the
+  // web address, the content type passed to the share service, the texts and
+  // picture (empty = the goods' own), and whether sharing is offered.
+  app.get('/api/index/getShare', async () =>
+    ok({ shareRaw: 'gh_5c1f0e7a2b9d', shareHref: '', shareType: 5, shareTitle: '', shareSummary: '', shareImageUrl: '', needShare: 1, ...db().content.share }),
+  );
 
   app.get('/api/index/getDomain', async (req) => ok({ domain: db().content.domain || `${req.protocol}://${req.headers.host ?? ''}` }));
 

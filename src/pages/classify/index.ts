@@ -1,0 +1,98 @@
+// The categories tab: first-level categories on the left, all goods of the
+// chosen one on the right (one page of up to 999), cart icon → popup.
+import { reactive } from 'vue';
+import { definePage } from '@/common/page';
+import { text } from '@/common/format';
+import { StoreKeys } from '@/common/store';
+import type { CategoryRecord, GoodsRow, Id } from '@/common/api/types';
+import { cardHost, cardPurchaseDefaults, createPurchaseOptions } from '@/components/purchase-options';
+
+export const CLASSIFY_LIMIT = 999;
+/** Height of the search box above the two columns, in px. */
+export const SEARCH_BOX_HEIGHT = 54;
+
+function listOf<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [];
+}
+
+export const classifyPage = definePage((ctx) => {
+  const state = reactive({
+    tabbar: [] as string[],
+    tabbars: [] as CategoryRecord[],
+    currentTab: 0,
+    scrollViewId: 'id_0',
+    classify_id: 0 as Id,
+    productList: [] as GoodsRow[],
+    pageIndex: 1,
+    pullUpOn: false,
+    identity: 0,
+    /** Height of the two columns, measured after load (0 = fill by layout). */
+    columnHeight: 0,
+    ...cardPurchaseDefaults(),
+  });
+  const purchase = createPurchaseOptions(ctx, cardHost(state));
+
+  // Replies for a category that is no longer chosen are dropped.
+  let listGeneration = 0;
+
+  async function loadPage() {
+    const generation = listGeneration;
+    state.pullUpOn = false;
+    const r = await ctx.api.goods.getList({ page: state.pageIndex, limit: CLASSIFY_LIMIT, identity: state.identity, first_id: state.classify_id });
+    if (!r || generation !== listGeneration) return;
+    const rows = listOf<GoodsRow>(r.data);
+    state.pageIndex += 1;
+    state.productList = state.productList.length ? state.productList.concat(rows) : rows;
+    if (rows.length < CLASSIFY_LIMIT) state.pullUpOn = true;
+  }
+
+  function reloadGoods() {
+    listGeneration += 1;
+    state.pageIndex = 1;
+    state.productList = [];
+    return loadPage();
+  }
+
+  return {
+    state,
+    purchase,
+
+    async onLoad() {
+      ctx.timers.setTimeout(() => {
+        state.columnHeight = Math.max(0, ctx.platform.device.windowHeight - SEARCH_BOX_HEIGHT);
+      }, 50);
+      const r = await ctx.api.catalogue.getFirstList();
+      if (!r) return;
+      const d = r.data && typeof r.data === 'object' ? r.data : {};
+      state.tabbar = Array.isArray(d.names) ? d.names.map((n) => text(n)) : [];
+      state.tabbars = listOf<CategoryRecord>(d.list);
+      state.classify_id = state.tabbars[0]?.id ?? 0;
+      await reloadGoods();
+    },
+
+    onShow() {
+      state.identity = ctx.store.getNumber(StoreKeys.identity);
+      ctx.store.set(StoreKeys.refresh, 0);
+    },
+
+    chooseTab(i: number) {
+      if (i === state.currentTab) return undefined;
+      state.currentTab = i;
+      state.scrollViewId = 'id_' + (i > 6 ? i - 2 : 0);
+      state.classify_id = state.tabbars[i]?.id ?? 0;
+      return reloadGoods();
+    },
+
+    openSearch() {
+      ctx.nav.open('/pages/goods/search');
+    },
+
+    openGoods(g: GoodsRow) {
+      ctx.nav.open('/pages/goods/info?good_id=' + encodeURIComponent(text(g.id)));
+    },
+
+    openCart(g: GoodsRow) {
+      return purchase.openFor(g.id);
+    },
+  };
+});
