@@ -10,6 +10,13 @@ import { registerControl } from './control';
 import { fileSvg } from './images';
 import { registerContent } from './routes/content';
 import { registerUploads } from './routes/upload';
+import { registerCatalogue } from './routes/catalogue';
+import { registerCollect } from './routes/collect';
+import { registerProfile } from './routes/profile';
+import { registerShop } from './routes/shop';
+import { registerAddress } from './routes/address';
+import { registerAuth } from './routes/auth';
+import { registerBrand } from './routes/brand';
 import { pictureLabels } from './labels';
 
 export interface ServiceOptions {
@@ -45,6 +52,13 @@ export async function buildService(opts: ServiceOptions = {}): Promise<FastifyIn
 
   registerContent(app, getDb);
   registerUploads(app, getDb);
+  registerAuth(app, getDb);
+  registerBrand(app, getDb);
+  registerCatalogue(app, getDb);
+  registerCollect(app, getDb);
+  registerProfile(app, getDb);
+  registerShop(app, getDb);
+  registerAddress(app, getDb);
 
   app.get<{ Params: { kind: string; name: string } }>('/files/:kind/:name', async (req, reply) => {
     const { kind, name } = req.params;
@@ -59,6 +73,8 @@ export async function buildService(opts: ServiceOptions = {}): Promise<FastifyIn
     await app.register(fastifyStatic, {
       root: opts.staticDir,
       prefix: '/',
+      // The build writes .br and .gz copies beside its files.
+      preCompressed: true,
       setHeaders(res, path) {
         if (/\/assets\//.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable');
         else res.header('cache-control', 'no-cache');

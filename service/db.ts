@@ -1,20 +1,39 @@
 // The stand-in service's state: in memory, seeded the same way at every start.
 import { Accounts } from './accounts';
 import { createContent, type Content } from './seed/content';
+import { createCatalogue, type Catalogue } from './seed/catalogue';
+import { Favourites } from './routes/collect';
+import { createStores, type Stores } from './seed/stores';
 
 export type { User, Shop } from './accounts';
+
+/** A row of a buyer's cart. */
+export interface CartRow { user_id: number; goods_id: number; sku_id: number; quantity: number }
 
 export interface Db {
   accounts: Accounts;
   content: Content;
   /** Uploaded pictures by "upload/<name>". */
   uploads: Map<string, { type: string; data: Buffer }>;
+  /** Categories and goods. */
+  catalogue: Catalogue;
+  /** Every buyer's cart rows, in the order they were added. */
+  cart: CartRow[];
+  /** Each buyer's favourite goods. */
+  collect: Favourites;
+  /** Store profiles and pending phone verifications. */
+  stores: Stores;
 }
 
 export function createDb(): Db {
+  const accounts = new Accounts();
   return {
-    accounts: new Accounts(),
+    accounts,
+    stores: createStores(accounts),
     content: createContent(),
     uploads: new Map(),
+    catalogue: createCatalogue(),
+    cart: [],
+    collect: new Favourites(),
   };
 }

@@ -3,13 +3,31 @@
 // read the token from the store right before the call.
 import type { ServerClient } from '../server';
 import type { LocalStore } from '../store';
+import { authApi } from './auth';
+import { brandApi } from './brand';
+import { cartApi } from './cart';
+import { catalogueApi } from './catalogue';
 import { contentApi } from './content';
+import { goodsApi } from './goods';
+import { goodsDetailApi } from './goods-detail';
+import { profileApi } from './profile';
+import { shopApi } from './shop';
+import { addressApi } from './address';
 import { userApi } from './user';
 
 export function createApi(server: ServerClient, store: LocalStore) {
   return {
     content: contentApi(server),
+    auth: authApi(server),
+    brand: brandApi(server, store),
     user: userApi(server, store),
+    goods: goodsApi(server, store),
+    goodsDetail: goodsDetailApi(server, store),
+    catalogue: catalogueApi(server, store),
+    cart: cartApi(server, store),
+    profile: profileApi(server, store),
+    shop: shopApi(server, store),
+    address: addressApi(server),
   };
 }
 

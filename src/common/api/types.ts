@@ -23,3 +23,94 @@ export interface AppVersion {
 }
 
 export interface ShopRecord { shop_id: Id; shopAudit: Id }
+
+/** A banner of the home carousel; `type` "1" in-app page, "2" mini program, "3" web page, "4" article. */
+export interface BannerRecord { id: Id; img: string; type: string; path: string; appid: string }
+/** A category of the home grid or the categories column. */
+export interface CategoryRecord { id: Id; name: string; cover: string }
+/** The first-level categories: names and records, index for index. */
+export interface FirstCategories { names: string[]; list: CategoryRecord[] }
+/** The promotional picture of the home page. */
+export interface PromoPicture { tcImg: string; canTan: Id | boolean }
+/** A goods row of the goods lists; `prices` = [whole yuan, decimals] for the buyer's kind. */
+export interface GoodsRow { id: Id; cover: string; title: string; prices: [string, string]; sales: Id }
+/** A specification of a goods. */
+export interface GoodsSku { id: Id; name: string; price: Id; inventory: Id; image: string }
+/** A carousel item of the goods detail that is a video. */
+export interface GoodsVideo { type: 'video'; src: string; cover: string }
+/** The goods record of "/api/goods/getInfo". */
+export interface GoodsInfo {
+  id: Id;
+  title: string;
+  cover: string;
+  images: (string | GoodsVideo)[];
+  prices: [string, string];
+  sales: Id;
+  referral: string;
+  details: string;
+  /** Smallest quantity and increment. */
+  step: Id;
+  collected: Id | boolean;
+  sku: GoodsSku[];
+}
+
+/** The share settings of "/api/index/getShare"; `needShare` 1 offers sharing. */
+export interface ShareSettings {
+  shareRaw: string;
+  shareHref: string;
+  shareType: Id;
+  shareTitle: string;
+  shareSummary: string;
+  shareImageUrl: string;
+  needShare: Id | boolean;
+}
+/** The reply of "/api/collect/collecting": the favourite mark after the toggle. */
+export interface CollectReply { collected: Id | boolean }
+
+/** The profile record of "/api/user/getUserSite". */
+export interface UserSite { name: string; avatar: string; mobile: string; user_id: Id; hasPass: boolean; nickname: string }
+/** The reply of "/api/common/upload": where the stored picture lives. */
+export interface UploadedFile { url: string; fullurl: string }
+/** The overview of "/api/user/getUserInfo" for the Mine tab; `user_id` 0 = nobody logged in. */
+export interface UserInfo {
+  user: { user_id: Id; nickname: string; avatar: string; audit: Id };
+  order: { notPay: Id; needSend: Id; needTake: Id; return: Id };
+  some: { collect: Id; browse: Id };
+  shop: ShopRecord;
+}
+
+/** A node of the service's region tree ("/api/address/getCitys"); only `text` and `children` are read. */
+export interface RegionNodeRecord { value?: Id; text: string; children?: RegionNodeRecord[] }
+/** The account record of "/api/user/personAudit"; `audit` 0 under review, 1 approved, 2 rejected. */
+export interface AccountAuditRecord { name: string; audit: Id; mobile: string; bizUser: Id; shop_id: Id; auditCause: string }
+/**
+ * The store record of "/api/shop/getInfo"; the store fields come only with a
+ * store (`shop_id` not 0). `audit` 0 not certified, 1 under review, 2 certified, 3 rejected.
+ */
+export interface StoreInfoRecord {
+  shop_id: Id;
+  mobile: string;
+  bizUser: Id;
+  ssq?: string;
+  name?: string;
+  link?: string;
+  cause?: string;
+  audit?: Id;
+  number?: string;
+  address?: string;
+}
+/** The reply of the account's verification code request: the id that goes back with the code. */
+export interface BizCodeReply { bizUserId: Id }
+/** A brand of "/api/brand/getList": its id and name. */
+export interface BrandOption { value: Id; text: string }
+
+/** The reply of a login ("/api/user/doLogin", "/api/user/wxminiLogin" on 1). */
+export interface LoginReply { token: string; hasShop: boolean | Id; hasShop1: boolean | Id }
+/** The quick login's answer 111: the phone number has no account yet. */
+export interface QuickLoginUnknown { openid: string; mobile: string }
+/** The reply of a registration: the new account's token. */
+export interface TokenReply { token: string }
+/** A buyer's brand tie; `audit` 0 under review, otherwise approved. */
+export interface BrandTie { brand_id: Id; name: string; audit: Id }
+/** The reply of "/api/user/getBrands" and "/api/shop/getBrands". */
+export interface BuyerBrands { brands: BrandTie[]; brandArr: string[] }

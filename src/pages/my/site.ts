@@ -1,0 +1,128 @@
+// The profile page: avatar, nickname, name, phone number and password state;
+// avatar change from the album, logout and account cancellation.
+import { reactive } from 'vue';
+import { definePage, type PageContext } from '@/common/page';
+import { buildQuery } from '@/common/navigator';
+import { same, text } from '@/common/format';
+import { StoreKeys } from '@/common/store';
+import type { PickedImage } from '@/platform/types';
+
+/** The keys of a login; logout and cancellation remove exactly these. */
+export const LOGIN_KEYS = [StoreKeys.isShop, StoreKeys.identity, StoreKeys.userToken] as const;
+
+const HOME_TAB = '/pages/index/index';
+
+/** The album permission the notice explains: the newer one from Android 13 (API level 33). */
+export function albumPermission(apiLevel: number): string {
+  return apiLevel >= 33 ? 'READ_MEDIA_IMAGES' : 'READ_EXTERNAL_STORAGE';
+}
+
+function isTrue(v: unknown): boolean {
+  return v === true || same(v, 1) || v === 'true';
+}
+
+/** Forgets the login on this device and switches to the home tab a second later. */
+function leaveAccount(ctx: PageContext): void {
+  for (const key of LOGIN_KEYS) ctx.store.remove(key);
+  ctx.timers.setTimeout(() => ctx.nav.switchTab(HOME_TAB), 1000);
+}
+
+export const sitePage = definePage((ctx) => {
+  const state = reactive({
+    avatar: '',
+    nickname: '',
+    name: '',
+    mobile: '',
+    user_id: 0 as number | string,
+    hasPass: false,
+    writeOffShow: false,
+    permissionID: '',
+  });
+
+  async function load(): Promise<void> {
+    const r = await ctx.api.profile.getUserSite();
+    const d = r?.data;
+    if (!d || typeof d !== 'object') return;
+    state.name = text(d.name);
+    state.avatar = text(d.avatar);
+    state.mobile = text(d.mobile);
+    state.user_id = typeof d.user_id === 'number' || typeof d.user_id === 'string' ? d.user_id : 0;
+    state.hasPass = isTrue(d.hasPass);
+    state.nickname = text(d.nickname);
+  }
+
+  async function pickAndUpload(): Promise<void> {
+    let files: PickedImage[];
+    try {
+      files = await ctx.platform.chooseImages(1);
+    } catch {
+      return;
+    }
+    const file = files[0];
+    if (!file) return;
+    const up = await ctx.api.profile.uploadImage(file.file, file.name);
+    if (!up) return;
+    const url = text(up.data?.fullurl);
+    if (!same(up.code, 1) || !url) {
+      ctx.toast(up.msg);
+      return;
+    }
+    // The new picture shows at once; the next show reloads what the service holds.
+    state.avatar = url;
+    const r = await ctx.api.profile.changeAvatar(url);
+    if (r) ctx.toast(r.msg);
+  }
+
+  return {
+    state,
+    onShow: load,
+
+    /** A tap on the avatar picture. */
+    async changeAvatar(): Promise<void> {
+      const device = ctx.platform.device;
+      if (device.platform !== 'android') {
+        await pickAndUpload();
+        return;
+      }
+      state.permissionID = albumPermission(device.androidApiLevel);
+      ctx.timers.setTimeout(() => {
+        void ctx
+          .permissionNotice(state.permissionID)
+          .then((allowed) => (allowed ? pickAndUpload() : undefined))
+          .catch(() => undefined);
+      }, 300);
+    },
+
+    openNickname(): void {
+      ctx.nav.open('nickname?' + buildQuery({ nickname: state.nickname }));
+    },
+
+    openPassword(): void {
+      ctx.nav.open('setPass?' + buildQuery({ mobile: state.mobile }));
+    },
+
+    async logout(): Promise<void> {
+      const r = await ctx.api.profile.logout();
+      if (!r) return;
+      ctx.toast(r.msg);
+      if (same(r.code, 1)) leaveAccount(ctx);
+    },
+
+    openWriteOff(): void {
+      state.writeOffShow = true;
+    },
+
+    closeWriteOff(): void {
+      state.writeOffShow = false;
+    },
+
+    async writeOff(): Promise<void> {
+      const r = await ctx.api.profile.writeOff();
+      if (!r) return;
+      ctx.toast(r.msg);
+      if (!same(r.code, 1)) return;
+      state.writeOffShow = false;
+      leaveAccount(ctx);
+    },
+  };
+});
