@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -6,6 +6,19 @@ import { fileURLToPath } from 'node:url';
 
 import { pageGroups } from './scripts/page-groups-plugin';
 import { iconFontFile } from './scripts/icon-font-plugin';
+import { precompress } from './scripts/precompress-plugin';
+
+// The home page's banner list is its largest picture's source: ask for it
+// while the scripts load.
+function preloadHomeData(): Plugin {
+  return {
+    name: 'preload-home-data',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: (process.env.QV_SERVICE_HOST ?? '') + '/api/banner/getList' }, injectTo: 'head' },
+    ],
+  };
+}
 
 export default defineConfig({
   base: './',
@@ -13,7 +26,9 @@ export default defineConfig({
     vue(),
     // Each page group is one lazily loaded chunk; the first screen needs the
     // frame and the home group only.
-    pageGroups(fileURLToPath(new URL('./src/pages', import.meta.url))),
+    pageGroups(fileURLToPath(new URL('./src/pages', import.meta.url)), ['index']),
+    precompress(),
+    preloadHomeData(),
     iconFontFile(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

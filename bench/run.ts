@@ -7,8 +7,6 @@
 //     score, LCP and TBT.
 // Builds nothing itself: run `npx vite build` (or set BENCH_DIST) first.
 import { existsSync, writeFileSync } from 'node:fs';
-import { Readable } from 'node:stream';
-import { createGzip } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import * as chromeLauncher from 'chrome-launcher';
@@ -36,16 +34,6 @@ const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
 
 const service = await buildService({ staticDir: dist });
-// The app's files go out gzip-compressed, as any production web server sends them.
-service.addHook('onSend', async (req, reply, payload) => {
-  const type = String(reply.getHeader('content-type') ?? '');
-  const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-  if (!accepts || req.url.startsWith('/api/') || !/javascript|css|html|svg|json/.test(type) || reply.getHeader('content-encoding')) return payload;
-  reply.header('content-encoding', 'gzip');
-  reply.removeHeader('content-length');
-  const source = payload instanceof Readable ? payload : Readable.from([payload as string | Buffer]);
-  return source.pipe(createGzip());
-});
 await service.listen({ port: 0, host: '127.0.0.1' });
 const addr = service.server.address();
 const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;

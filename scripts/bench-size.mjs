@@ -48,7 +48,7 @@ for (const p of [...fetched].sort()) {
 }
 let total = 0;
 let totalCode = 0;
-for (const f of walk(dist)) {
+for (const f of walk(dist).filter((f) => !/\.(gz|br)$/.test(f))) {
   const size = gz(f);
   total += size;
   if (/\.(js|css)$/.test(f)) totalCode += size;
