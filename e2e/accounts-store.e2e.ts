@@ -151,3 +151,25 @@ describe('account audit', () => {
     await p.context.close();
   });
 });
+
+describe('brand list', () => {
+  it('a buyer adds a brand, sees it under review and no longer offered', async () => {
+    const p = await phone(shop, { store: { userToken: 'demo-personal', identity: 1, isShop: 1 } });
+    await p.open('pages/my/brands');
+    const top = p.top();
+    const states = () => top.locator('.van-cell').allInnerTexts();
+    await expect.poll(states).toEqual(['安佳\n已通过', '铁塔\n审核中']);
+    await top.getByRole('button', { name: '添加品牌' }).click();
+    const dialog = p.page.getByRole('dialog', { name: '添加品牌' });
+    await dialog.getByText('总统', { exact: true }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await p.page.getByText('提交成功，请等待审核').waitFor();
+    await expect.poll(states).toEqual(['安佳\n已通过', '铁塔\n审核中', '总统\n审核中']);
+    await dialog.waitFor({ state: 'hidden' });
+    await top.getByRole('button', { name: '添加品牌' }).click();
+    await dialog.getByText('王后', { exact: true }).waitFor();
+    expect(await dialog.getByText('总统', { exact: true }).count()).toBe(0);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});

@@ -2,7 +2,7 @@
 // account's phone number; then back to the login page to log in with it.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
-import { same } from '@/common/format';
+import { settleReply } from '@/common/account';
 import { settleSendCode } from '@/components/send-code-button';
 
 export const forgetPwdPage = definePage((ctx) => {
@@ -23,9 +23,7 @@ export const forgetPwdPage = definePage((ctx) => {
     async submit() {
       if (disabled()) return;
       const r = await ctx.api.auth.forgetPwd(state.code, state.mobile, state.password);
-      if (!r) return;
-      if (r.msg) ctx.toast(r.msg);
-      if (same(r.code, 1)) ctx.timers.setTimeout(() => ctx.nav.back(1), 1000);
+      if (settleReply(ctx, r)) ctx.timers.setTimeout(() => ctx.nav.back(1), 1000);
     },
   };
 });

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { definePage, type AppContext } from '@/common/page';
 import { same, text } from '@/common/format';
+import { loadShopName } from '@/common/account';
 import { StoreKeys } from '@/common/store';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
 import { settleSendCode } from '@/components/send-code-button';
@@ -61,9 +62,7 @@ export const loginPage = definePage((ctx) => {
       ctx.frame.setBarColors('#000000', '#ffffff');
       state.windowHeight = ctx.platform.device.windowHeight;
       const titles = loadAgreementTitles(ctx, state);
-      const site = ctx.api.content.getSite().then((r) => {
-        if (r) state.shopName = text(r.data?.name);
-      });
+      const site = loadShopName(ctx, state);
       ctx.store.set(StoreKeys.refresh, 0);
       await Promise.all([titles, site]);
     },

@@ -1,7 +1,8 @@
 // The plain registration page: phone, SMS code and password; then the home tab.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
-import { same, text } from '@/common/format';
+import { text } from '@/common/format';
+import { loadShopName, settleReply } from '@/common/account';
 import { StoreKeys } from '@/common/store';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
 import { settleSendCode } from '@/components/send-code-button';
@@ -23,9 +24,7 @@ export const registerPage = definePage((ctx) => {
     state,
     disabled,
     async onLoad() {
-      const site = ctx.api.content.getSite().then((r) => {
-        if (r) state.shopName = text(r.data?.name);
-      });
+      const site = loadShopName(ctx, state);
       await Promise.all([loadAgreementTitles(ctx, state), site]);
     },
     clearMobile() {
@@ -45,9 +44,7 @@ export const registerPage = definePage((ctx) => {
         return;
       }
       const r = await ctx.api.auth.doRegister(state.code, state.mobile, state.password);
-      if (!r) return;
-      if (r.msg) ctx.toast(r.msg);
-      if (!same(r.code, 1)) return;
+      if (!settleReply(ctx, r)) return;
       ctx.store.set(StoreKeys.userToken, text(r.data?.token));
       ctx.timers.setTimeout(() => ctx.nav.switchTab('/pages/index/index'), 1000);
     },

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../test/fakes';
 import { shopBrandsPage } from '../shop/brands';
-import { myBrandsPage, tieState } from './brands';
+import { tieState } from '@/components/brand-list';
+import { myBrandsPage } from './brands';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -2,34 +2,14 @@
 // approved, rejected), the phone verification the service may ask for, the
 // corrected name resubmitted after a rejection, and the way to the brand list.
 import { reactive } from 'vue';
-import { definePage, type PageContext } from '@/common/page';
+import { definePage } from '@/common/page';
 import { same, text } from '@/common/format';
-import { StoreKeys } from '@/common/store';
+import { VERIFY_FIRST, finishAfterAudit, leaveRefused, recordOf, settleReply, stateCode } from '@/common/account';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
+import { loadBrandNames } from '@/components/brand-tags';
 import { settleSendCode } from '@/components/send-code-button';
 
 export const AUDIT_CAPTIONS = ['审核中', '已认证', '驳回'];
-export const VERIFY_FIRST = '请先验证手机号';
-
-/** A state code from the service: a whole number, or -1 for anything else. */
-export function stateCode(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isInteger(n) ? n : -1;
-}
-
-/** Names of a brand list reply; anything that is not a name is left out. */
-export function brandNames(v: unknown): string[] {
-  return Array.isArray(v) ? v.filter((n) => typeof n === 'string' || typeof n === 'number').map(String) : [];
-}
-
-/** Leads on when the work is done: home tab when `auditJump` is 0 or missing, else back to the purchase. */
-export function finishAfterAudit(ctx: PageContext): void {
-  ctx.timers.setTimeout(() => {
-    const jump = ctx.store.getText(StoreKeys.auditJump);
-    if (jump === '' || same(jump, 0)) ctx.nav.switchTab('/pages/index/index');
-    else ctx.nav.back(1);
-  }, 1000);
-}
 
 export const auditPage = definePage((ctx) => {
   const state = reactive({
@@ -55,7 +35,7 @@ export const auditPage = definePage((ctx) => {
     const r = await ctx.api.shop.personAudit();
     if (!r) return;
     if (same(r.code, 1)) {
-      const d: Record<string, unknown> = r.data && typeof r.data === 'object' ? (r.data as unknown as Record<string, unknown>) : {};
+      const d = recordOf(r.data);
       state.name = text(d.name);
       state.audit = stateCode(d.audit);
       state.mobile = text(d.mobile);
@@ -63,17 +43,7 @@ export const auditPage = definePage((ctx) => {
       state.shop_id = text(d.shop_id) === '' ? 0 : (d.shop_id as number | string);
       state.cause = text(d.auditCause);
       state.loadding = true;
-    } else if (same(r.code, 0)) {
-      if (r.msg) ctx.toast(r.msg);
-      ctx.timers.setTimeout(() => ctx.nav.back(1), 1000);
-    }
-  }
-
-  async function loadBrands() {
-    const r = await ctx.api.brand.getUserBrands();
-    if (!r) return;
-    const d = r.data as { brandArr?: unknown } | null;
-    if (d && typeof d === 'object' && 'brandArr' in d) state.brandArr = brandNames(d.brandArr);
+    } else if (same(r.code, 0)) leaveRefused(ctx, r);
   }
 
   return {
@@ -89,7 +59,7 @@ export const auditPage = definePage((ctx) => {
       await Promise.all([loadAgreementTitles(ctx, state), loadRecord()]);
     },
     async onShow() {
-      await loadBrands();
+      await loadBrandNames(ctx, state);
     },
     async sendCode() {
       const r = await ctx.api.shop.sendBindCode();
@@ -98,10 +68,7 @@ export const auditPage = definePage((ctx) => {
     },
     async verifyPhone() {
       if (state.bizUser !== 0) return;
-      const r = await ctx.api.shop.bindPhone(state.code, state.bizUserId);
-      if (!r) return;
-      if (r.msg) ctx.toast(r.msg);
-      if (!same(r.code, 1)) return;
+      if (!settleReply(ctx, await ctx.api.shop.bindPhone(state.code, state.bizUserId))) return;
       state.bizUser = 1;
       // A rejected buyer stays to correct the name and resubmit.
       if (state.audit !== 2) finishAfterAudit(ctx);
@@ -113,10 +80,7 @@ export const auditPage = definePage((ctx) => {
     async submit() {
       if (state.bizUser === 0) return ctx.toast(VERIFY_FIRST);
       if (!state.checkbox) return ctx.toast(AGREE_FIRST);
-      const r = await ctx.api.shop.subAudit(state.name);
-      if (!r) return;
-      if (r.msg) ctx.toast(r.msg);
-      if (!same(r.code, 1)) return;
+      if (!settleReply(ctx, await ctx.api.shop.subAudit(state.name))) return;
       state.audit = 0;
       finishAfterAudit(ctx);
     },

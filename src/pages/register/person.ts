@@ -2,22 +2,11 @@
 // brands bought; then the account audit page as the only page.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
-import { same, text } from '@/common/format';
-import { StoreKeys } from '@/common/store';
+import { loadShopName, settleRegistration } from '@/common/account';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
+import { brandChoice, loadBrandOptions } from '@/components/brand-dialog';
 import { settleSendCode } from '@/components/send-code-button';
 import type { BrandOption, Id } from '@/common/api/types';
-
-/** The brand options of a reply: entries that are records, in the service's order. */
-export function brandOptions(data: unknown): BrandOption[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((b): b is BrandOption => b !== null && typeof b === 'object' && !Array.isArray(b));
-}
-
-/** The names of the ticked options, in the order of the options (not of the ticks). */
-export function confirmedNames(options: BrandOption[], ticked: Id[]): string[] {
-  return options.filter((o) => ticked.some((v) => same(v, o.value))).map((o) => text(o.text));
-}
 
 export const personPage = definePage((ctx) => {
   const state = reactive({
@@ -44,12 +33,8 @@ export const personPage = definePage((ctx) => {
     state,
     disabled,
     async onLoad() {
-      const list = ctx.api.brand.getList().then((r) => {
-        if (r) state.brands = brandOptions(r.data);
-      });
-      const site = ctx.api.content.getSite().then((r) => {
-        if (r) state.shopName = text(r.data?.name);
-      });
+      const list = loadBrandOptions(ctx, state);
+      const site = loadShopName(ctx, state);
       await Promise.all([loadAgreementTitles(ctx, state), list, site]);
     },
     clearMobile() {
@@ -65,23 +50,7 @@ export const personPage = definePage((ctx) => {
       const r = await ctx.api.auth.sendCode(state.mobile, 1);
       if (settleSendCode(ctx, state, r)) state.bizUserId = '';
     },
-    openBrands() {
-      state.brandShow = true;
-    },
-    /** A tick or untick in the brand dialog (the view binds the ticks to `vals2`). */
-    tickBrand(value: Id) {
-      const i = state.vals2.findIndex((v) => same(v, value));
-      if (i >= 0) state.vals2.splice(i, 1);
-      else state.vals2.push(value);
-    },
-    confirmBrands() {
-      state.brandArr = confirmedNames(state.brands, state.vals2);
-      state.brandShow = false;
-    },
-    /** The dialog's cancel: the ticks stay, the names shown stay the last confirmed. */
-    closeBrands() {
-      state.brandShow = false;
-    },
+    ...brandChoice(state),
     async register() {
       if (disabled()) return;
       if (!state.checkbox) {
@@ -96,12 +65,7 @@ export const personPage = definePage((ctx) => {
         password: state.password,
         bizUserId: state.bizUserId,
       });
-      if (!r) return;
-      if (r.msg) ctx.toast(r.msg);
-      if (!same(r.code, 1)) return;
-      ctx.store.set(StoreKeys.auditJump, 0);
-      ctx.store.set(StoreKeys.userToken, text(r.data?.token));
-      ctx.timers.setTimeout(() => ctx.nav.relaunch('/pages/register/audit'), 1000);
+      settleRegistration(ctx, r, '/pages/register/audit');
     },
   };
 });

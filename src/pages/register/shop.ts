@@ -3,10 +3,10 @@
 // On success the buyer is logged in and the store profile becomes the only page.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
-import { same, text } from '@/common/format';
-import { StoreKeys } from '@/common/store';
-import type { BrandOption, RegionNodeRecord } from '@/common/api/types';
+import { loadShopName, settleRegistration } from '@/common/account';
+import type { BrandOption, Id, RegionNodeRecord } from '@/common/api/types';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
+import { brandChoice, loadBrandOptions } from '@/components/brand-dialog';
 import { settleSendCode } from '@/components/send-code-button';
 import { firstColumns, nodesOf, regionText, turnWheel, type Positions } from '@/components/region-picker';
 
@@ -19,7 +19,7 @@ export const shopRegisterPage = definePage((ctx) => {
     link: '',
     shop: '',
     brands: [] as BrandOption[],
-    vals2: [] as (number | string)[],
+    vals2: [] as Id[],
     brandArr: [] as string[],
     brandShow: false,
     cityData: [] as RegionNodeRecord[],
@@ -39,16 +39,6 @@ export const shopRegisterPage = definePage((ctx) => {
     shopName: '',
   });
 
-  async function loadBrands() {
-    const r = await ctx.api.brand.getList();
-    if (!r) return;
-    state.brands = nodesOf(r.data).filter((b): b is BrandOption => 'value' in b && 'text' in b) as BrandOption[];
-  }
-  async function loadShopName() {
-    const r = await ctx.api.content.getSite();
-    if (!r) return;
-    state.shopName = text((r.data as { name?: unknown } | null)?.name);
-  }
   async function loadRegions() {
     const r = await ctx.api.address.getCitys();
     if (!r) return;
@@ -59,24 +49,13 @@ export const shopRegisterPage = definePage((ctx) => {
   return {
     state,
     async onLoad() {
-      await Promise.all([loadAgreementTitles(ctx, state), loadBrands(), loadShopName(), loadRegions()]);
+      await Promise.all([loadAgreementTitles(ctx, state), loadBrandOptions(ctx, state), loadShopName(ctx, state), loadRegions()]);
     },
     async sendCode() {
       const r = await ctx.api.auth.sendCode(state.mobile, 1);
-      if (r && same(r.code, 1)) state.bizUserId = '';
-      settleSendCode(ctx, state, r);
+      if (settleSendCode(ctx, state, r)) state.bizUserId = '';
     },
-    openBrands() {
-      state.brandShow = true;
-    },
-    /** "确定" of the brand dialog: the names of the ticked brands, in the order of the options. */
-    confirmBrands() {
-      state.brandArr = state.brands.filter((b) => state.vals2.some((v) => same(v, b.value))).map((b) => text(b.text));
-      state.brandShow = false;
-    },
-    closeBrands() {
-      state.brandShow = false;
-    },
+    ...brandChoice(state),
     openPicker() {
       state.showPickerStatus = true;
     },
@@ -108,12 +87,7 @@ export const shopRegisterPage = definePage((ctx) => {
         password: state.password,
         bizUserId: state.bizUserId,
       });
-      if (!r) return;
-      if (r.msg) ctx.toast(r.msg);
-      if (!same(r.code, 1)) return;
-      ctx.store.set(StoreKeys.auditJump, 0);
-      ctx.store.set(StoreKeys.userToken, text((r.data as { token?: unknown } | null)?.token));
-      ctx.timers.setTimeout(() => ctx.nav.relaunch('/pages/shop/info'), 1000);
+      settleRegistration(ctx, r, '/pages/shop/info');
     },
   };
 });

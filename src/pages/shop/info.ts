@@ -9,24 +9,14 @@
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
 import { same, text } from '@/common/format';
-import { StoreKeys } from '@/common/store';
+import { VERIFY_FIRST, finishAfterAudit, leaveRefused, recordOf, settleReply, stateCode } from '@/common/account';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
+import { loadBrandNames } from '@/components/brand-tags';
 import { settleSendCode } from '@/components/send-code-button';
 import { firstColumns, regionText, turnWheel, type Positions } from '@/components/region-picker';
 import { loadRegionTree, type RegionEntry } from '@/data/regions';
 
 export const STORE_CAPTIONS = ['未认证', '审核中', '已认证', '驳回'];
-export const VERIFY_FIRST = '请先验证手机号';
-
-/** A state code from the service: a whole number, or -1 for anything else. */
-function stateCode(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isInteger(n) ? n : -1;
-}
-
-function brandNames(v: unknown): string[] {
-  return Array.isArray(v) ? v.filter((n) => typeof n === 'string' || typeof n === 'number').map(String) : [];
-}
 
 const noStore = (id: unknown) => same(id, 0) || text(id) === '';
 
@@ -64,19 +54,11 @@ export const shopInfoPage = definePage((ctx) => {
 
   const editable = () => state.audit === 0 || state.audit === 3;
 
-  function finish() {
-    ctx.timers.setTimeout(() => {
-      const jump = ctx.store.getText(StoreKeys.auditJump);
-      if (jump === '' || same(jump, 0)) ctx.nav.switchTab('/pages/index/index');
-      else ctx.nav.back(1);
-    }, 1000);
-  }
-
   async function loadRecord() {
     const r = await ctx.api.shop.getInfo();
     if (!r) return;
     if (same(r.code, 1)) {
-      const d: Record<string, unknown> = r.data && typeof r.data === 'object' ? (r.data as unknown as Record<string, unknown>) : {};
+      const d = recordOf(r.data);
       const title = noStore(d.shop_id) ? '认证门店' : '门店详情';
       if (!noStore(d.shop_id)) {
         state.ssq = text(d.ssq);
@@ -92,23 +74,13 @@ export const shopInfoPage = definePage((ctx) => {
       state.shop_id = noStore(d.shop_id) ? 0 : (d.shop_id as number | string);
       state.loadding = true;
       ctx.frame.setTitle(title);
-    } else if (same(r.code, 0)) {
-      if (r.msg) ctx.toast(r.msg);
-      ctx.timers.setTimeout(() => ctx.nav.back(1), 1000);
-    }
+    } else if (same(r.code, 0)) leaveRefused(ctx, r);
   }
 
   async function loadServiceRegions() {
     const r = await ctx.api.address.getCitys();
     if (!r) return;
     Object.assign(state, firstColumns(r.data));
-  }
-
-  async function loadBrands() {
-    const r = await ctx.api.brand.getUserBrands();
-    if (!r) return;
-    const d = r.data as { brandArr?: unknown } | null;
-    if (d && typeof d === 'object' && 'brandArr' in d) state.brandArr = brandNames(d.brandArr);
   }
 
   return {
@@ -126,7 +98,7 @@ export const shopInfoPage = definePage((ctx) => {
       await Promise.all([loadAgreementTitles(ctx, state), loadRecord(), loadServiceRegions()]);
     },
     async onShow() {
-      await loadBrands();
+      await loadBrandNames(ctx, state);
     },
     openPicker() {
       if (editable()) state.showPickerStatus = true;
@@ -154,23 +126,18 @@ export const shopInfoPage = definePage((ctx) => {
     },
     async verifyPhone() {
       if (state.bizUser !== 0) return;
-      const r = await ctx.api.shop.bindPhone(state.code);
-      if (!r) return;
-      if (r.msg) ctx.toast(r.msg);
-      if (!same(r.code, 1)) return;
+      if (!settleReply(ctx, await ctx.api.shop.bindPhone(state.code))) return;
       state.bizUser = 1;
       // Store data still to be submitted (new or rejected) keeps the buyer here.
-      if (!editable()) finish();
+      if (!editable()) finishAfterAudit(ctx);
     },
     async submit() {
       if (state.bizUser === 0) return ctx.toast(VERIFY_FIRST);
       if (!state.checkbox) return ctx.toast(AGREE_FIRST);
       const r = await ctx.api.shop.subData({ ssq: state.ssq, name: state.name, link: state.link, number: state.number, address: state.address });
-      if (!r) return;
-      if (r.msg) ctx.toast(r.msg);
-      if (!same(r.code, 1)) return;
+      if (!settleReply(ctx, r)) return;
       state.audit = 1;
-      finish();
+      finishAfterAudit(ctx);
     },
   };
 });

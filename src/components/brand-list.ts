@@ -1,0 +1,68 @@
+// The brand list screen: the buyer's brands with their approval state, and a
+// dialog that adds one of the brands not held yet. The account's list
+// ("我的品牌") and the store's list ("门店品牌") work alike on their own
+// service paths; each page builds it with its paths.
+import { reactive } from 'vue';
+import type { PageContext } from '@/common/page';
+import { same, text } from '@/common/format';
+import type { ApiReply } from '@/common/server';
+import type { BrandOption, BrandTie, BuyerBrands, Id } from '@/common/api/types';
+
+export interface BrandPaths {
+  list(): Promise<ApiReply<Partial<BuyerBrands>> | null>;
+  add(brand_id: Id): Promise<ApiReply | null>;
+}
+
+/** "审核中" for a tie under review (`audit` 0), else "已通过". */
+export function tieState(tie: BrandTie): { label: string; approved: boolean } {
+  return same(tie.audit, 0) ? { label: '审核中', approved: false } : { label: '已通过', approved: true };
+}
+
+export function createBrandList(ctx: PageContext, paths: BrandPaths) {
+  const state = reactive({
+    list: [] as BrandTie[],
+    brands: [] as BrandOption[],
+    brand_id: 0 as Id,
+    brandShow: false,
+  });
+
+  /** The ties, then (only once they came) the options not held. */
+  async function refresh(): Promise<void> {
+    const r = await paths.list();
+    const ties: unknown = r?.data?.brands;
+    if (!Array.isArray(ties)) return;
+    state.list = ties.filter((t): t is BrandTie => t !== null && typeof t === 'object');
+    const notStr = state.list.map((t) => text(t.brand_id)).join(',');
+    const o = await ctx.api.brand.getListExcept(notStr);
+    if (o && Array.isArray(o.data)) state.brands = o.data.filter((b): b is BrandOption => b !== null && typeof b === 'object');
+  }
+
+  return {
+    state,
+    tieState,
+    refresh,
+    async onLoad() {
+      await refresh();
+    },
+    openAdd() {
+      state.brandShow = true;
+    },
+    choose(value: Id) {
+      state.brand_id = value;
+    },
+    closeAdd() {
+      state.brandShow = false;
+    },
+    async add() {
+      const r = await paths.add(state.brand_id);
+      if (!r) return;
+      const again = refresh();
+      state.brand_id = 0;
+      state.brandShow = false;
+      if (r.msg) ctx.toast(r.msg);
+      await again;
+    },
+  };
+}
+
+export type BrandListLogic = ReturnType<typeof createBrandList>;
