@@ -11,7 +11,7 @@ afterAll(async () => {
 });
 
 const buyer = { userToken: 'demo-personal', identity: 1 };
-// Goods 1: a video and three pictures, two specifications ("25kg 整袋" id 1, "5kg 分装" id 2), an introduction.
+// Goods 1: a video and three pictures, two SKUs ("25kg 整袋" id 1, "5kg 分装" id 2), an introduction.
 const GOODS = 'pages/goods/info?good_id=1';
 
 /** The purchase options popup, drawn over the whole window. */
@@ -109,7 +109,7 @@ describe('search and goods list', () => {
 });
 
 describe('goods detail', () => {
-  it('buy now with a chosen specification and quantity opens the order submission with them', async () => {
+  it('buy now with a chosen SKU and quantity opens the order submission with them', async () => {
     const p = await phone(shop, { store: buyer });
     await p.open(GOODS);
     const top = p.top();
@@ -126,7 +126,7 @@ describe('goods detail', () => {
     await expect.poll(() => p.hashPath()).toBe('pages/order/subOrder?buyType=1&good_id=1&sku_id=2&buyNum=2');
     // The popup stays with the detail underneath, not over the new page.
     await expect.poll(() => sheet.count()).toBe(0);
-    // Back on the detail: reloaded, popup closed, the first specification and the step chosen again.
+    // Back on the detail: reloaded, popup closed, the first SKU and the step chosen again.
     await p.page.goBack();
     await expect.poll(() => p.hashPath()).toBe(GOODS);
     await p.top().getByText('共2种可选').click();

@@ -33,7 +33,7 @@ describe('home page', () => {
     await p.context.close();
   });
 
-  it('adds a chosen specification and quantity to the cart from a card\'s cart icon', async () => {
+  it('adds a chosen SKU and quantity to the cart from a card\'s cart icon', async () => {
     const p = await phone(shop, { store: { userToken: 'demo-personal', identity: 1 } });
     await p.open();
     const card = p.top().locator('.goods-card', { hasText: '丽峰低筋蛋糕粉' });

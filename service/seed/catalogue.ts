@@ -1,4 +1,4 @@
-// The demo shop's catalogue: categories, goods with their specifications,
+// The demo shop's catalogue: categories, goods with their SKUs,
 // prices for personal and store buyers, pictures and descriptions. Built the
 // same way at every start.
 import { int, seeded } from '../random';
@@ -68,7 +68,7 @@ const CATEGORIES: [string, boolean][] = [
   ['烘焙设备', false],
 ];
 
-/** [category id, title, personal price of the first specification in yuan, step, specifications, referral]. */
+/** [category id, title, personal price of the first SKU in yuan, step, SKUs, referral]. */
 type GoodsSeed = [number, string, number, number, string[], string?];
 
 const GOODS: GoodsSeed[] = [
@@ -150,7 +150,7 @@ function cents(yuan: number): number {
   return Math.round(yuan * 100);
 }
 
-/** Personal and store prices of a specification; store buyers pay about 12 % less. */
+/** Personal and store prices of a SKU; store buyers pay about 12 % less. */
 function priced(yuan: number): { personal: number; store: number } {
   const personal = cents(yuan);
   return { personal, store: Math.round(personal * 0.88) };
@@ -179,7 +179,7 @@ export function createCatalogue(): Catalogue {
       name,
       // "×10" packs cost ten units less a bulk discount; other sizes rise with the size.
       ...priced(/×(\d+)/.test(name) ? yuan * Number(/×(\d+)/.exec(name)![1]) * 0.95 : yuan * (1 + k * 0.85)),
-      // A few specifications are sold out, one has less stock than its step.
+      // A few SKUs are sold out, one has less stock than its step.
       inventory: id % 17 === 0 && k === 0 ? 0 : id === 13 && k === 1 ? 4 : int(rnd, 20, 600),
       image: k === 0 ? '' : `/files/goods/${id}-s${k}.svg`,
     }));
@@ -230,12 +230,12 @@ export function createCatalogue(): Catalogue {
   return { categories, goods, byId: new Map(goods.map((g) => [g.id, g])) };
 }
 
-/** A specification's price for a buyer kind, in cents. */
+/** A SKU's price for a buyer kind, in cents. */
 export function skuPrice(sku: Sku, identity: string): number {
   return identity === '2' ? sku.store : sku.personal;
 }
 
-/** The lowest specification price of a goods for a buyer kind, in cents. */
+/** The lowest SKU price of a goods for a buyer kind, in cents. */
 export function goodsPrice(g: Goods, identity: string): number {
   return g.sku.reduce((m, s) => Math.min(m, skuPrice(s, identity)), Number.POSITIVE_INFINITY);
 }

@@ -40,7 +40,7 @@ function detailSetup(ctx: TestContext, buyType = 0) {
 }
 
 describe('opening from a cart icon', () => {
-  it('loads the goods with token, id and stored identity, then opens on the first specification at quantity step', async () => {
+  it('loads the goods with token, id and stored identity, then opens on the first SKU at quantity step', async () => {
     const { ctx, state, popup } = cardSetup();
     ctx.service.ok('/api/goods/getInfo', goods());
     await popup.openFor(7);
@@ -57,7 +57,7 @@ describe('opening from a cart icon', () => {
     expect(state.popupShow).toBe(false);
   });
 
-  it('keeps the earlier specification fields for a goods without specifications', async () => {
+  it('keeps the earlier SKU fields for a goods without SKUs', async () => {
     const { ctx, state, popup } = cardSetup();
     ctx.service.once('/api/goods/getInfo', { body: { code: 1, msg: '', data: goods() } });
     ctx.service.once('/api/goods/getInfo', { body: { code: 1, msg: '', data: { title: '裱花嘴', cover: 'c.svg', step: 1, sku: null } } });
@@ -74,8 +74,8 @@ describe('opening from a cart icon', () => {
   });
 });
 
-describe('specification and quantity', () => {
-  it('choosing another specification sets the quantity back to step and takes its picture', async () => {
+describe('SKU and quantity', () => {
+  it('choosing another SKU sets the quantity back to step and takes its picture', async () => {
     const { ctx, state, popup } = cardSetup();
     ctx.service.ok('/api/goods/getInfo', goods());
     await popup.openFor(7);
@@ -123,7 +123,7 @@ describe('specification and quantity', () => {
 });
 
 describe('add to cart', () => {
-  it('checks the login, sends token, quantity, goods id and specification, shows the message and closes', async () => {
+  it('checks the login, sends token, quantity, goods id and SKU, shows the message and closes', async () => {
     const { ctx, state, popup } = cardSetup();
     ctx.service.ok('/api/goods/getInfo', goods());
     ctx.service.ok('/api/user/checkLogin', null);
@@ -184,7 +184,7 @@ describe('on the goods detail page', () => {
     expect(popup.buttons()).toEqual(buttons);
   });
 
-  it('buy now with specification 31 and quantity 2 on goods 7 opens the order submission and stays open', async () => {
+  it('buy now with SKU 31 and quantity 2 on goods 7 opens the order submission and stays open', async () => {
     const ctx = testContext({ store: { userToken: 'tk', identity: 1 } });
     const { state, popup } = detailSetup(ctx, 2);
     ctx.service.ok('/api/user/checkLogin');
@@ -196,7 +196,7 @@ describe('on the goods detail page', () => {
     expect(state.popupShow).toBe(true);
   });
 
-  it('opens with no specification, price 0 and stock 0 for a goods without specifications', () => {
+  it('opens with no SKU, price 0 and stock 0 for a goods without SKUs', () => {
     const ctx = testContext();
     const state = reactive<PurchaseDetailState>({ ...purchaseDefaults(1), info: { title: 't', cover: 'c', step: 1, sku: [] }, info_id: 4, buyType: 0 });
     fillFromGoods(state, state.info);

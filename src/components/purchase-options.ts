@@ -1,4 +1,4 @@
-// The purchase options popup: one specification and a quantity of a goods,
+// The purchase options popup: one SKU and a quantity of a goods,
 // then "加入购物车" or "立即购买", both after the login check.
 //
 // The popup's fields live in the host page's own state (so that the page can
@@ -116,8 +116,8 @@ function chooseSkuFields(state: PurchaseChoice, sku: GoodsSku, goods: PurchaseGo
 
 /**
  * Takes a freshly loaded goods record: quantity := step, picture := cover, the
- * specifications, and the first specification chosen when there is one (with
- * none, the earlier specification fields stay).
+ * SKUs, and the first SKU chosen when there is one (with
+ * none, the earlier SKU fields stay).
  */
 export function fillFromGoods(state: PurchaseChoice, goods: PurchaseGoods): void {
   state.buyNum = stepOf(goods);

@@ -34,7 +34,7 @@ export interface FirstCategories { names: string[]; list: CategoryRecord[] }
 export interface PromoPicture { tcImg: string; canTan: Id | boolean }
 /** A goods row of the goods lists; `prices` = [whole yuan, decimals] for the buyer's kind. */
 export interface GoodsRow { id: Id; cover: string; title: string; prices: [string, string]; sales: Id }
-/** A specification of a goods. */
+/** A SKU of a goods. */
 export interface GoodsSku { id: Id; name: string; price: Id; inventory: Id; image: string }
 /** A carousel item of the goods detail that is a video. */
 export interface GoodsVideo { type: 'video'; src: string; cover: string }

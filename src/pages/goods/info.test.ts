@@ -66,13 +66,13 @@ describe('loading the goods', () => {
     expect(ctx.service.fieldsOf(INFO)).toMatchObject({ token: '', identity: '' });
   });
 
-  it('takes the first specification with its own picture, and the cover when it has none', async () => {
+  it('takes the first SKU with its own picture, and the cover when it has none', async () => {
     const sku = goods().sku;
     const { page } = await open({ good_id: '7' }, { data: goods({ sku: [sku[1], sku[0]] }) });
     expect(page.state).toMatchObject({ item_id: 32, goodImg: '/files/goods/7-5.svg', itemStock: 6 });
   });
 
-  it('a goods without specifications opens the popup with price and stock 0', async () => {
+  it('a goods without SKUs opens the popup with price and stock 0', async () => {
     const { page } = await open({ good_id: '7' }, { data: goods({ sku: [] }) });
     page.openPopup(0);
     expect(page.state).toMatchObject({ popupShow: true, item_id: 0, buyPrice: 0, itemStock: 0, skuList: [] });

@@ -1,5 +1,5 @@
 // The goods detail: carousel of pictures and videos, price, favourite mark,
-// sales, title, share, specifications, introduction, description, and the
+// sales, title, share, SKUs, introduction, description, and the
 // bottom bar into the tabs and the purchase options.
 import { reactive } from 'vue';
 import { definePage, type Query } from '@/common/page';
@@ -102,7 +102,7 @@ export const infoPage = definePage((ctx) => {
     state.banner = Array.isArray(d.images) ? d.images.filter((i) => isVideo(i) || (typeof i === 'string' && i !== '')) : [];
     if (state.bannerIndex >= state.banner.length) state.bannerIndex = 0;
     state.collected = flag(d.collected);
-    // Quantity := step, picture := cover, the specifications and the first one chosen.
+    // Quantity := step, picture := cover, the SKUs and the first one chosen.
     fillFromGoods(state, d);
     // A quantity below 1 cannot be bought: a goods without a step starts at 1.
     if (!(state.buyNum >= 1)) state.buyNum = 1;
