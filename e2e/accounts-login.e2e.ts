@@ -1,18 +1,7 @@
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, startShop, type Phone, type Shop } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useShop, phone, type Phone } from './harness';
 
-let shop: Shop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
-});
-
-const storeProfileBuilt = existsSync(fileURLToPath(new URL('../src/pages/shop/info.vue', import.meta.url)));
+const shop = useShop();
 
 async function agree(p: Phone) {
   const box = p.top().getByRole('checkbox', { name: '同意协议' });
@@ -67,7 +56,7 @@ describe('identity choice and login', () => {
     await top.getByRole('button', { name: '登录' }).click();
     await expect.poll(() => p.hashPath(), { timeout: 4000 }).toBe('pages/shop/info');
     expect([await p.store('identity'), await p.store('isShop')]).toEqual([1, 2]);
-    if (storeProfileBuilt) await p.top().locator('.nav-bar__title').getByText('认证门店').waitFor();
+    await p.top().locator('.nav-bar__title').getByText('认证门店').waitFor();
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, startShop, type Phone, type Shop } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useShop, phone, type Phone } from './harness';
 
-let shop: Shop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
-});
+const shop = useShop();
 
 const buyer = { userToken: 'demo-personal', identity: 1 };
 // Goods 1: a video and three pictures, two SKUs ("25kg 整袋" id 1, "5kg 分装" id 2), an introduction.

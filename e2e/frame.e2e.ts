@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, phone, startShop, type Shop } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useShop, phone } from './harness';
 
-let shop: Shop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
-});
+const shop = useShop();
 
 describe('app frame', () => {
   it('starts on the home tab with the four tabs in order', async () => {

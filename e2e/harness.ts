@@ -1,6 +1,7 @@
 // Drives the built app in Chromium on a phone viewport against a stand-in
 // service of its own (one per test file, so files never share state).
 import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildService } from '../service/app';
@@ -38,6 +39,37 @@ export async function startShop(): Promise<Shop> {
     control: (p) => post('/__control/' + p, {}),
     override: (o) => post('/__control/override', o),
     close: () => service.close(),
+  };
+}
+
+/**
+ * A stand-in service for the test file: started before its tests, closed with
+ * the browser after them; with `reset`, every test starts from fresh demo data.
+ */
+export function useShop(opts: { reset?: boolean } = {}): Shop {
+  let started: Shop | null = null;
+  const get = (): Shop => {
+    if (!started) throw new Error('the shop is not started yet');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startShop();
+  });
+  if (opts.reset) beforeEach(() => get().control('reset'));
+  afterAll(async () => {
+    await closeBrowser();
+    await started?.close();
+  });
+  return {
+    get url() {
+      return get().url;
+    },
+    get service() {
+      return get().service;
+    },
+    control: (p) => get().control(p),
+    override: (o) => get().override(o),
+    close: () => get().close(),
   };
 }
 

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PageRegistry } from '../src/config/pages';
-import { closeBrowser, phone, startShop, type Shop } from './harness';
+import { useShop, phone } from './harness';
 
-let shop: Shop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
-});
+const shop = useShop();
 
 describe('page table', () => {
   it('opens every page by its path, with its title and the tab bar only on tab pages', async () => {
