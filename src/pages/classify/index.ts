@@ -1,5 +1,6 @@
 // The categories tab: first-level categories on the left, all goods of the
 // chosen one on the right (one page of up to 999), cart icon → popup.
+import { createPager, rowsOf } from '@/common/pager';
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
 import { text } from '@/common/format';
@@ -10,10 +11,6 @@ import { cardHost, cardPurchaseDefaults, createPurchaseOptions } from '@/compone
 export const CLASSIFY_LIMIT = 999;
 /** Height of the search box above the two columns, in px. */
 export const SEARCH_BOX_HEIGHT = 54;
-
-function listOf<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [];
-}
 
 export const classifyPage = definePage((ctx) => {
   const state = reactive({
@@ -32,26 +29,17 @@ export const classifyPage = definePage((ctx) => {
   });
   const purchase = createPurchaseOptions(ctx, cardHost(state));
 
-  // Replies for a category that is no longer chosen are dropped.
-  let listGeneration = 0;
-
-  async function loadPage() {
-    const generation = listGeneration;
-    state.pullUpOn = false;
-    const r = await ctx.api.goods.getList({ page: state.pageIndex, limit: CLASSIFY_LIMIT, identity: state.identity, first_id: state.classify_id });
-    if (!r || generation !== listGeneration) return;
-    const rows = listOf<GoodsRow>(r.data);
-    state.pageIndex += 1;
-    state.productList = state.productList.length ? state.productList.concat(rows) : rows;
-    if (rows.length < CLASSIFY_LIMIT) state.pullUpOn = true;
-  }
-
-  function reloadGoods() {
-    listGeneration += 1;
-    state.pageIndex = 1;
-    state.productList = [];
-    return loadPage();
-  }
+  // One page of up to 999 goods, taken as it comes; replies for a category
+  // that is no longer chosen are dropped.
+  const goods = createPager<GoodsRow>({
+    state,
+    limit: CLASSIFY_LIMIT,
+    fetch: (page) => ctx.api.goods.getList({ page, limit: CLASSIFY_LIMIT, identity: state.identity, first_id: state.classify_id }),
+    append: (rows) => (state.productList = state.productList.length ? state.productList.concat(rows) : rows),
+    clear: () => (state.productList = []),
+    ignoreCode: true,
+  });
+  const reloadGoods = () => goods.reload();
 
   return {
     state,
@@ -65,7 +53,7 @@ export const classifyPage = definePage((ctx) => {
       if (!r) return;
       const d = r.data && typeof r.data === 'object' ? r.data : {};
       state.tabbar = Array.isArray(d.names) ? d.names.map((n) => text(n)) : [];
-      state.tabbars = listOf<CategoryRecord>(d.list);
+      state.tabbars = rowsOf<CategoryRecord>(d.list);
       state.classify_id = state.tabbars[0]?.id ?? 0;
       await reloadGoods();
     },

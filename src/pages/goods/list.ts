@@ -1,5 +1,6 @@
 // The goods list: the goods of a category or of a search word, in one of four
 // orders, as a grid or a list, ten at a time.
+import { createPager } from '@/common/pager';
 import { reactive } from 'vue';
 import { definePage, type Query } from '@/common/page';
 import { buildQuery } from '@/common/navigator';
@@ -34,40 +35,24 @@ export const listPage = definePage((ctx) => {
   });
   const purchase = createPurchaseOptions(ctx, cardHost(state));
 
-  // Each reload starts a new generation; a page that was asked for under an
-  // earlier order or filter is dropped when it arrives.
-  let generation = 0;
-  let pending = false;
-
-  async function loadPage(): Promise<void> {
-    const gen = generation;
-    state.loadding = true;
-    state.pullUpOn = false;
-    pending = true;
-    const reply = await ctx.api.goods.getList({
-      sort: state.sort,
-      page: state.pageIndex,
-      limit: PAGE_SIZE,
-      identity: state.identity,
-      first_id: state.first_id,
-      searchKey: state.searchKey,
-    });
-    if (gen !== generation) return;
-    pending = false;
-    if (!reply || !same(reply.code, 1)) return;
-    const rows = Array.isArray(reply.data) ? reply.data.filter((r): r is GoodsRow => !!r && typeof r === 'object') : [];
-    state.pageIndex += 1;
-    state.loadding = false;
-    state.productList.push(...rows);
-    if (rows.length < PAGE_SIZE) state.pullUpOn = true;
-  }
-
-  function reload(): Promise<void> {
-    generation += 1;
-    state.pageIndex = 1;
-    state.productList = [];
-    return loadPage();
-  }
+  // A reload (new order or filter) drops pages asked for under the old one;
+  // a bottom-reach while a page is on its way sends nothing.
+  const pager = createPager<GoodsRow>({
+    state,
+    limit: PAGE_SIZE,
+    fetch: (page) =>
+      ctx.api.goods.getList({
+        sort: state.sort,
+        page,
+        limit: PAGE_SIZE,
+        identity: state.identity,
+        first_id: state.first_id,
+        searchKey: state.searchKey,
+      }),
+    append: (rows) => state.productList.push(...rows),
+    clear: () => (state.productList = []),
+  });
+  const reload = () => pager.reload();
 
   return {
     state,
@@ -79,9 +64,7 @@ export const listPage = definePage((ctx) => {
       return reload();
     },
     onReachBottom() {
-      // A page still on its way would be asked for twice and its rows shown twice.
-      if (pending) return;
-      return loadPage();
+      return pager.next();
     },
     /** The sort item of the filter bar: opens the drop-down. */
     tapSortItem() {

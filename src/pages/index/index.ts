@@ -1,6 +1,7 @@
 // The home page: search bar, banner carousel, hot categories and the goods of
 // the two tabs, the store check on every show, the promotional picture and,
 // on iOS, the privacy notice that holds the goods back until accepted.
+import { createPager, rowsOf } from '@/common/pager';
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
 import { num, same, text } from '@/common/format';
@@ -14,10 +15,6 @@ import { cardHost, cardPurchaseDefaults, createPurchaseOptions } from '@/compone
 
 export const HOME_LIMIT = 10;
 export const PRIVACY_KEY = 'has_read_privacy';
-
-function listOf<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [];
-}
 
 function truthy(v: unknown): boolean {
   if (typeof v === 'boolean') return v;
@@ -50,44 +47,24 @@ export const indexPage = definePage((ctx) => {
   });
   const purchase = createPurchaseOptions(ctx, cardHost(state));
 
-  // A reload or tab change starts a new list: replies for an older list are dropped.
-  let listGeneration = 0;
-  // The page being asked for; a second bottom-reach meanwhile would fetch it twice.
-  let inFlight = false;
-
-  async function loadPage() {
-    if (inFlight) return;
-    inFlight = true;
-    const generation = listGeneration;
-    state.loadding = true;
-    state.pullUpOn = false;
-    const r = await ctx.api.goods.getList({ page: state.pageIndex, limit: HOME_LIMIT, hot: 1, buyType: state.buyType, identity: state.identity });
-    if (generation !== listGeneration) return;
-    inFlight = false;
-    if (!r || !same(r.code, 1)) return;
-    const rows = listOf<GoodsRow>(r.data);
-    state.pageIndex += 1;
-    state.loadding = false;
-    state.productList.push(...rows);
-    if (rows.length < HOME_LIMIT) state.pullUpOn = true;
-  }
-
-  function reloadGoods() {
-    listGeneration += 1;
-    inFlight = false;
-    state.pageIndex = 1;
-    state.productList = [];
-    return loadPage();
-  }
+  // A reload or tab change starts a new list; a second bottom-reach while a page is on its way sends nothing.
+  const goods = createPager<GoodsRow>({
+    state,
+    limit: HOME_LIMIT,
+    fetch: (page) => ctx.api.goods.getList({ page, limit: HOME_LIMIT, hot: 1, buyType: state.buyType, identity: state.identity }),
+    append: (rows) => state.productList.push(...rows),
+    clear: () => (state.productList = []),
+  });
+  const reloadGoods = () => goods.reload();
 
   async function loadBanners() {
     const r = await ctx.api.catalogue.getBannerList();
-    if (r) state.banner = listOf<BannerRecord>(r.data);
+    if (r) state.banner = rowsOf<BannerRecord>(r.data);
   }
 
   async function loadCategories() {
     const r = await ctx.api.catalogue.getHotList();
-    if (r) state.category = listOf<CategoryRecord>(r.data);
+    if (r) state.category = rowsOf<CategoryRecord>(r.data);
   }
 
   async function loadSettings() {
@@ -147,7 +124,7 @@ export const indexPage = definePage((ctx) => {
     },
 
     onReachBottom() {
-      return loadPage();
+      return goods.next();
     },
 
     changeTab(index: number) {
