@@ -1,7 +1,7 @@
 // Drives the built app in Chromium on a phone viewport against a stand-in
 // service of its own (one per test file, so files never share state).
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildService } from '../service/app';
@@ -153,4 +153,16 @@ export async function phone(shop: Shop, opts: PhoneOptions = {}): Promise<Phone>
       return v === null ? null : (JSON.parse(v) as unknown);
     },
   };
+}
+
+/** Picks a province, city and district on the region wheel that is open, and confirms. */
+export async function pickRegion(p: Phone, [province, city, district]: [string, string, string]): Promise<void> {
+  const sheet = p.page.locator('.region-picker');
+  await sheet.getByText('取消').waitFor();
+  const column = (i: number) => sheet.locator('.van-picker-column').nth(i);
+  await column(0).getByText(province, { exact: true }).click();
+  await column(1).getByText(city, { exact: true }).click();
+  await column(2).getByText(district, { exact: true }).click();
+  await expect.poll(() => column(2).locator('.van-picker-column__item--selected').innerText()).toBe(district);
+  await sheet.getByRole('button', { name: '确定' }).click();
 }
