@@ -185,7 +185,7 @@ try {
 
 async function printLighthouse() {
   const l = await lighthouseBench();
-  console.log('\nLighthouse 12, home page, mobile settings (simulated throttling; files served gzip-compressed):');
+  console.log('\nLighthouse 12, home page, mobile settings (simulated throttling; files served precompressed):');
   console.log(`  performance score: ${l.score}  (target ≥ ${TARGETS.score}: ${mark(l.score >= TARGETS.score)})`);
   console.log(`  LCP: ${ms(l.lcp)}  (target ≤ ${TARGETS.lcpMs} ms: ${mark(l.lcp <= TARGETS.lcpMs)})`);
   console.log(`  TBT: ${ms(l.tbt)}  (target ≤ ${TARGETS.tbtMs} ms: ${mark(l.tbt <= TARGETS.tbtMs)})`);
