@@ -14,8 +14,18 @@ export interface Override {
   times?: number;
 }
 
+/** Test controls answer only callers on this machine, whatever address the service listens on. */
+function fromLoopback(ip: string): boolean {
+  return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+}
+
 export function registerControl(app: FastifyInstance, reset: () => void): void {
   const overrides: Override[] = [];
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__control/') && !fromLoopback(req.ip)) return reply.code(404).send('');
+    return undefined;
+  });
 
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0] ?? '';
