@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -10,17 +10,17 @@ import { precompress } from './scripts/precompress-plugin';
 
 // The home page's banner list is its largest picture's source: ask for it
 // while the scripts load.
-function preloadHomeData(): Plugin {
+function preloadHomeData(serviceHost: string): Plugin {
   return {
     name: 'preload-home-data',
     apply: 'build',
     transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: (process.env.QV_SERVICE_HOST ?? '') + '/api/banner/getList' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: serviceHost + '/api/banner/getList' }, injectTo: 'head' },
     ],
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
@@ -28,7 +28,7 @@ export default defineConfig({
     // frame and the home group only.
     pageGroups(fileURLToPath(new URL('./src/pages', import.meta.url)), ['index']),
     precompress(),
-    preloadHomeData(),
+    preloadHomeData(loadEnv(mode, process.cwd(), 'QV_').QV_SERVICE_HOST ?? ''),
     iconFontFile(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
@@ -41,4 +41,4 @@ export default defineConfig({
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' },
   },
-});
+}));
