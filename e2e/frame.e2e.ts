@@ -85,6 +85,25 @@ describe('app frame', () => {
     await p.context.close();
   });
 
+  it('lays the iOS privacy notice over the whole screen, tab bar included, and keeps it under an opened agreement', async () => {
+    const p = await phone(shop, { device: 'ios' });
+    await p.open();
+    const mask = p.page.locator('.notice-mask');
+    await mask.getByText('个人信息保护提示').waitFor();
+    expect(await mask.boundingBox()).toEqual({ x: 0, y: 0, ...p.page.viewportSize() });
+    // A tap on the tab bar lands on the notice's layer, not on a tab.
+    const tab = await p.page.getByRole('tab', { name: '分类' }).boundingBox();
+    const hit = await p.page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.notice-mask'), [tab!.x + tab!.width / 2, tab!.y + tab!.height / 2]);
+    expect(hit).toBe(true);
+    await mask.getByText('《隐私政策》').click();
+    await expect.poll(() => p.hashPath()).toBe('pages/about/deal?type=1');
+    await expect.poll(() => mask.isVisible()).toBe(false);
+    await p.page.goBack();
+    await expect.poll(() => p.hashPath()).toBe('pages/index/index');
+    await expect.poll(() => mask.isVisible()).toBe(true);
+    await p.context.close();
+  });
+
   it('opens a page address given at start above the entry tab, and an unknown address opens home', async () => {
     const p = await phone(shop);
     await p.open('pages/about/deal?type=1');
