@@ -9,6 +9,7 @@ import {
   detailHost,
   fillFromGoods,
   purchaseDefaults,
+  typedQuantity,
   type PurchaseDetailState,
 } from './purchase-options';
 
@@ -102,6 +103,22 @@ describe('SKU and quantity', () => {
     [Number.NaN, 10, 1],
   ])('a stepper value %d with stock %d becomes %d', (value, stock, expected) => {
     expect(clampQuantity(value, stock)).toBe(expected);
+  });
+
+  it.each([
+    ['-3', 1],
+    ['0', 1],
+    ['', 1],
+    ['abc', 1],
+    ['2.5', 2],
+    [' 7 ', 7],
+    ['25', 20],
+  ])('a typed quantity %j becomes %d with a stock of 20', async (typed, expected) => {
+    const { ctx, state, popup } = cardSetup();
+    ctx.service.ok('/api/goods/getInfo', goods());
+    await popup.openFor(7);
+    popup.changeNum(typedQuantity(typed));
+    expect(state.buyNum).toBe(expected);
   });
 
   it('the stepper buttons move by the step and stop at the stock', async () => {

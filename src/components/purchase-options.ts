@@ -134,6 +134,12 @@ export function clampQuantity(value: number, stock: number): number {
   return value;
 }
 
+/** A quantity typed into the stepper, as a whole number (0 when it is none). */
+export function typedQuantity(value: string): number {
+  const n = Number.parseFloat(value.trim());
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
 export function createPurchaseOptions(ctx: AppContext, host: PurchaseHost) {
   const state = host.state;
   const identity = () => ctx.store.getText(StoreKeys.identity);
