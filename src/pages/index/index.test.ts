@@ -132,6 +132,16 @@ describe('goods paging', () => {
     expect(page.state.productList.map((g) => g.id)).toEqual([200, 201, 202]);
   });
 
+  it('a tap on the tab already chosen sends nothing and keeps the loaded pages', async () => {
+    const { ctx, page } = await shown();
+    await page.onReachBottom();
+    const before = ctx.service.calls.length;
+    await page.changeTab(0);
+    expect(ctx.service.calls.length).toBe(before);
+    expect(page.state).toMatchObject({ currentTab: 0, buyType: 0, pageIndex: 3 });
+    expect(page.state.productList).toHaveLength(8);
+  });
+
   it('pull-down reloads banners, categories and goods and ends the indicator at once', async () => {
     const { ctx, page } = await shown();
     const before = ctx.service.calls.length;

@@ -127,7 +127,9 @@ export const indexPage = definePage((ctx) => {
       return goods.next();
     },
 
+    /** Choosing the other goods tab; a tap on the tab already chosen changes nothing. */
     changeTab(index: number) {
+      if (index === state.currentTab) return undefined;
       state.buyType = index;
       state.currentTab = index;
       return reloadGoods();
