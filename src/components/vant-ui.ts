@@ -5,12 +5,12 @@ import type { Dialogs } from '@/common/page';
 import type { ToastFn } from '@/common/toast';
 import type { OverlayState } from '@/common/overlays';
 
-export const vantToast: ToastFn = (message, icon = 'none') => {
+export const vantToast: ToastFn = (message, icon = 'none', durationMs = 2000) => {
   if (icon === 'loading') {
     showLoadingToast({ message, forbidClick: true, duration: 0 });
     return;
   }
-  showToast({ message, icon: icon === 'none' ? '' : icon, duration: 2000, className: 'app-toast' });
+  showToast({ message, icon: icon === 'none' ? '' : icon, duration: durationMs, className: 'app-toast' });
 };
 
 export function vantDialogs(overlays: OverlayState): Dialogs {

@@ -184,7 +184,8 @@ export const infoPage = definePage((ctx) => {
       } catch {
         done = false;
       }
-      ctx.toast(done ? '内容已复制' : '复制失败，请长按文字复制');
+      if (done) ctx.toast('内容已复制');
+      else ctx.toast('复制失败，请长按文字复制', 'none', 3000);
     },
 
     openShare() {

@@ -11,6 +11,19 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/**
+ * What the framed page may do. A page of the app's own origin gets no
+ * same-origin rights, so it cannot reach the app's storage (the login token).
+ */
+export function sandboxFor(url: string, appOrigin: string): string {
+  const base = 'allow-scripts allow-forms allow-popups';
+  try {
+    return new URL(url).origin === appOrigin ? base : base + ' allow-same-origin';
+  } catch {
+    return base;
+  }
+}
+
 export const webviewPage = definePage((ctx) => {
   const state = reactive({ url: '' });
   return {
