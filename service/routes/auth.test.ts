@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildService } from '../app';
+import { postForm } from '../test-client';
 
 let app: FastifyInstance;
 let logged: string[];
@@ -14,16 +15,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-type Body = { code: number; msg: string; data: Record<string, unknown> | null };
-async function post(path: string, fields: Record<string, string>) {
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return { status: res.statusCode, body: res.json() as Body };
-}
+const post = (path: string, fields: Record<string, string>) => postForm(app, path, fields);
 const login = (mobile: string, over: Record<string, string> = {}) =>
   post('/api/user/doLogin', { code: '', mobile, password: 'demo1234', identity: '2', currentTab: '1', ...over });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildService } from '../app';
+import { postForm } from '../test-client';
 import { BIG_CATEGORY_ID } from '../seed/catalogue';
 import type { CategoryRecord, FirstCategories, GoodsInfo, GoodsRow, ShopRecord } from '../../src/common/api/types';
 
@@ -12,10 +13,7 @@ afterAll(async () => {
   await app.close();
 });
 
-async function post<T = unknown>(url: string, fields: Record<string, string | number>) {
-  const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString() });
-  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: T } };
-}
+const post = <T = unknown>(url: string, fields: Record<string, string | number>) => postForm<T>(app, url, fields);
 
 type Row = GoodsRow;
 const price = (r: Row) => Number(r.prices.join('.'));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildService } from '../app';
+import { postForm } from '../test-client';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -10,10 +11,7 @@ afterAll(async () => {
   await app.close();
 });
 
-async function post(url: string, fields: Record<string, string | number>) {
-  const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString() });
-  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: { collected?: number } | null } };
-}
+const post = (url: string, fields: Record<string, string | number>) => postForm<{ collected?: number } | null>(app, url, fields);
 
 describe('favourites service', () => {
   it('answers 401 without a known login', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import { buildService } from '../app';
+import { postForm } from '../test-client';
 import { createDb, type Db } from '../db';
 import { checkPassword } from '../password';
 import { registerProfile, removeAccount } from './profile';
@@ -22,15 +23,7 @@ async function profileOnly(d: Db): Promise<FastifyInstance> {
   return a;
 }
 
-async function post(path: string, fields: Record<string, string>, on: FastifyInstance = app) {
-  const res = await on.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: Record<string, unknown> | null } };
-}
+const post = (path: string, fields: Record<string, string>, on: FastifyInstance = app) => postForm(on, path, fields);
 
 const token = 'demo-personal';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildService } from '../app';
+import { postForm } from '../test-client';
 import { loadRegionTree, type RegionEntry } from '../../src/data/regions';
 
 let app: FastifyInstance;
@@ -11,16 +12,7 @@ afterEach(async () => {
   await app.close();
 });
 
-type Body = { code: number; msg: string; data: Record<string, unknown> | null };
-async function post(path: string, fields: Record<string, string>) {
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return { status: res.statusCode, body: res.json() as Body };
-}
+const post = (path: string, fields: Record<string, string>) => postForm(app, path, fields);
 
 const store = { ssq: '北京市,北京市,东城区', name: '新店', link: '张三', number: 'N-1', address: '东四大街1号' };
 
