@@ -59,11 +59,29 @@ describe('paged lists', () => {
     expect(state.rows).toEqual([]);
     replies[1]!.resolve({ code: 0, msg: 'x', data: [[5]] });
     await fresh;
-    expect(state).toMatchObject({ pageIndex: 1, loadding: true, rows: [] });
+    expect(state).toMatchObject({ pageIndex: 1, loadding: false, failed: true, rows: [] });
     const retry = pager.next();
     replies[2]!.resolve(page([3]));
     await retry;
     expect(state).toMatchObject({ pageIndex: 2, pullUpOn: true, rows: [[3]] });
+  });
+
+  it.each([
+    ['no reply', null],
+    ['a thrown fetch', 'throw'],
+  ] as const)('after %s the spinner stops, the retry line shows and the same page is asked again', async (_, how) => {
+    const { state, asked, replies, pager } = setup();
+    const first = pager.reload();
+    if (how === 'throw') replies[0]!.resolve(Promise.reject(new Error('x')) as never);
+    else replies[0]!.resolve(null);
+    await first;
+    expect(state).toMatchObject({ loadding: false, failed: true, pageIndex: 1 });
+    const again = pager.retry();
+    expect(state.failed).toBe(false);
+    replies[1]!.resolve(page([1], [2]));
+    await again;
+    expect(asked).toEqual([1, 1]);
+    expect(state).toMatchObject({ loadding: false, failed: false, pageIndex: 2, rows: [[1], [2]] });
   });
 
   it('takes the rows as they come where the list does not test the code', async () => {

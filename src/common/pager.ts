@@ -14,6 +14,8 @@ export interface PagerState {
   pullUpOn: boolean;
   /** A page is being loaded: the loading indicator shows (when the page has one). */
   loadding?: boolean;
+  /** The last page asked for got no usable reply: the retry line shows in place of the spinner. */
+  failed?: boolean;
 }
 
 export interface PagerOptions<T> {
@@ -44,10 +46,22 @@ export function createPager<T>(o: PagerOptions<T>) {
     const gen = generation;
     if (state.loadding !== undefined) state.loadding = true;
     state.pullUpOn = false;
-    const r = await o.fetch(state.pageIndex);
+    state.failed = false;
+    let r: ApiReply | null = null;
+    try {
+      r = await o.fetch(state.pageIndex);
+    } catch {
+      r = null;
+    }
     if (gen !== generation) return;
     inFlight = false;
-    if (!r || (!o.ignoreCode && !same(r.code, 1))) return;
+    if (!r || (!o.ignoreCode && !same(r.code, 1))) {
+      // No page arrived: the same page is asked for again at the next bottom
+      // reach, pull-down or tap on the retry line.
+      if (state.loadding !== undefined) state.loadding = false;
+      state.failed = true;
+      return;
+    }
     const rows = rowsOf<T>(r.data);
     state.pageIndex += 1;
     if (state.loadding !== undefined) state.loadding = false;
@@ -58,6 +72,10 @@ export function createPager<T>(o: PagerOptions<T>) {
   return {
     /** The next page (reaching the bottom); nothing while one is on its way. */
     next(): Promise<void> {
+      return inFlight ? Promise.resolve() : load();
+    },
+    /** Asks again for the page that failed (the retry line). */
+    retry(): Promise<void> {
       return inFlight ? Promise.resolve() : load();
     },
     /** A new list from page 1. */
