@@ -9,7 +9,7 @@ function deferred() {
 }
 
 function setup(ignoreCode = false) {
-  const state = { pageIndex: 1, pullUpOn: true, loadding: false, rows: [] as number[][] };
+  const state = { pageIndex: 1, pullUpOn: true, loadding: false, failed: false, rows: [] as number[][] };
   const asked: number[] = [];
   const replies: ReturnType<typeof deferred>[] = [];
   const pager = createPager<number[]>({
