@@ -1,0 +1,35 @@
+// The page states that the accessibility scan and the fault table visit: one
+// row per page (and per popup or sheet that can be opened on it). A page joins
+// both checks by adding its row to its group's section below.
+import type { Phone } from './harness';
+
+/** The device store of a logged-in demo buyer, exactly as a real login leaves it. */
+export const ACCOUNTS = {
+  personal: { has_read_privacy: true, userToken: 'demo-personal', identity: 1, isShop: 1 },
+  store: { has_read_privacy: true, userToken: 'demo-store', identity: 2, isShop: 2 },
+} as const;
+
+export type Account = keyof typeof ACCOUNTS | null;
+
+export interface PageState {
+  /** Short name printed in reports ("goods detail", "cart: edit mode"). */
+  name: string;
+  /** The page address opened at start ("pages/goods/info?good_id=1"). */
+  address: string;
+  /** The demo buyer logged in, or null for a logged-out start. */
+  account: Account;
+  /** Steps after the page shows: open a popup or sheet, switch a mode. */
+  open?: (p: Phone) => Promise<void>;
+  /** The /api/ path of the page's first load, for the fault table (none where the page loads nothing). */
+  mainPath?: string;
+}
+
+export const PAGE_STATES: PageState[] = [
+  // -- frame and content
+  // -- catalogue
+  // -- accounts
+  // -- cart and checkout
+  // -- orders
+  // -- mine and invoices
+  // -- history and support
+];
