@@ -4,9 +4,9 @@ import { useShop, phone } from './harness';
 
 const shop = useShop({ reset: true });
 
-/** The value of the input in the labelled cell. */
+/** The value shown in the labelled form row. */
 function fieldValue(top: Locator, label: string): Promise<string> {
-  return top.locator('.van-field', { has: top.page().getByText(label, { exact: true }) }).locator('input').inputValue();
+  return top.locator('.form-row', { has: top.page().getByText(label, { exact: true }) }).locator('.form-row__value').innerText();
 }
 
 describe('store certification', () => {

@@ -1,12 +1,21 @@
 // The page states that the accessibility scan and the fault table visit: one
 // row per page (and per popup or sheet that can be opened on it). A page joins
 // both checks by adding its row to its group's section below.
-import type { Phone } from './harness';
+import type { Override } from '../service/control';
+import type { Phone, USER_AGENTS } from './harness';
 
 /** The device store of a logged-in demo buyer, exactly as a real login leaves it. */
 export const ACCOUNTS = {
   personal: { has_read_privacy: true, userToken: 'demo-personal', identity: 1, isShop: 1 },
   store: { has_read_privacy: true, userToken: 'demo-store', identity: 2, isShop: 2 },
+  /** Personal buyers whose account is under review or rejected. */
+  personalPending: { has_read_privacy: true, userToken: 'demo-personal-pending', identity: 1, isShop: 1 },
+  personalRejected: { has_read_privacy: true, userToken: 'demo-personal-rejected', identity: 1, isShop: 1 },
+  /** Store claimants: a real login leaves them working as personal buyers until the store is certified. */
+  storeReview: { has_read_privacy: true, userToken: 'demo-store-review', identity: 1, isShop: 2 },
+  storeRejected: { has_read_privacy: true, userToken: 'demo-store-rejected', identity: 1, isShop: 2 },
+  storeNone: { has_read_privacy: true, userToken: 'demo-store-none', identity: 1, isShop: 2 },
+  storeVerify: { has_read_privacy: true, userToken: 'demo-store-verify', identity: 1, isShop: 2 },
 } as const;
 
 export type Account = keyof typeof ACCOUNTS | null;
@@ -18,16 +27,99 @@ export interface PageState {
   address: string;
   /** The demo buyer logged in, or null for a logged-out start. */
   account: Account;
+  /** The phone platform (Android when not given). */
+  device?: keyof typeof USER_AGENTS;
+  /** Further device store keys seeded before the start (values as stored JSON). */
+  store?: Record<string, unknown>;
+  /** Answers of the stand-in service set before the start (a promotion that is on, say). */
+  overrides?: Override[];
   /** Steps after the page shows: open a popup or sheet, switch a mode. */
   open?: (p: Phone) => Promise<void>;
   /** The /api/ path of the page's first load, for the fault table (none where the page loads nothing). */
   mainPath?: string;
 }
 
+// The home page's promotional picture, switched on.
+const promotion: Override = { path: '/api/index/indexTan', reply: { code: 1, msg: '', data: { tcImg: '/files/promo/winter.svg', canTan: 1 } } };
+
+// Steps shared by several rows.
+const sheet = (p: Phone, name: string) => p.page.getByRole('dialog', { name });
+async function tap(p: Phone, role: 'button' | 'tab' | 'link', name: string | RegExp): Promise<void> {
+  await p.top().getByRole(role, { name }).first().click();
+}
+async function opens(p: Phone, role: 'button' | 'tab' | 'link', name: string | RegExp, dialog: string): Promise<void> {
+  await tap(p, role, name);
+  await sheet(p, dialog).waitFor();
+}
+async function firstCardCart(p: Phone): Promise<void> {
+  await p.top().getByRole('button', { name: '加入购物车' }).first().click();
+  await p.page.getByRole('dialog', { name: '购买选项' }).waitFor();
+}
+
 export const PAGE_STATES: PageState[] = [
   // -- frame and content
+  { name: 'home', address: 'pages/index/index', account: null, mainPath: '/api/goods/getList' },
+  { name: 'home: personal buyer, promotion', address: 'pages/index/index', account: 'personal', overrides: [promotion], mainPath: '/api/goods/getList', open: (p) => sheet(p, '活动').waitFor() },
+  {
+    name: 'home: store buyer, promotion closed',
+    address: 'pages/index/index',
+    account: 'store',
+    overrides: [promotion],
+    mainPath: '/api/goods/getList',
+    open: async (p) => {
+      await sheet(p, '活动').getByRole('button', { name: '关闭' }).click();
+      await sheet(p, '活动').waitFor({ state: 'detached' });
+    },
+  },
+  { name: 'home: iOS privacy notice', address: 'pages/index/index', account: null, device: 'ios', open: (p) => sheet(p, '个人信息保护提示').waitFor() },
+  { name: 'home: purchase options', address: 'pages/index/index', account: null, mainPath: '/api/goods/getList', open: firstCardCart },
+  { name: 'about', address: 'pages/about/index', account: 'personal', mainPath: '/api/index/getSite', open: (p) => p.top().getByText('用户协议').waitFor() },
+  { name: 'agreement', address: 'pages/about/deal?type=0', account: null, mainPath: '/api/deal/getInfo', open: (p) => p.top().locator('.rich-text *').first().waitFor() },
+  { name: 'banner article', address: 'pages/index/richText?data_id=1', account: null, mainPath: '/api/banner/getDetails', open: (p) => p.top().locator('.rich-text *').first().waitFor() },
+  { name: 'web page without address', address: 'pages/index/webview?url=', account: null },
+  { name: 'permission text', address: 'pages/index/text', account: null },
+  { name: 'customer service', address: 'pages/my/service', account: null },
   // -- catalogue
+  { name: 'categories', address: 'pages/classify/index', account: null, mainPath: '/api/classify/getFirstList', open: (p) => p.top().locator('.classify__row').first().waitFor() },
+  { name: 'categories: store buyer, purchase options', address: 'pages/classify/index', account: 'store', mainPath: '/api/classify/getFirstList', open: firstCardCart },
+  { name: 'search', address: 'pages/goods/search', account: null },
+  { name: 'search: history', address: 'pages/goods/search', account: 'personal', store: { searchKey: ['面粉', '黄油'] }, open: (p) => p.top().getByRole('button', { name: '清空搜索历史' }).waitFor() },
+  { name: 'search: clear history sheet', address: 'pages/goods/search', account: 'personal', store: { searchKey: ['面粉', '黄油'] }, open: (p) => tap(p, 'button', '清空搜索历史').then(() => p.page.getByRole('dialog', { name: '确认清空搜索历史吗？' }).waitFor()) },
+  { name: 'goods list', address: 'pages/goods/list?first_id=1', account: null, mainPath: '/api/goods/getList', open: (p) => p.top().locator('.goods-card').first().waitFor() },
+  { name: 'goods list: sort drop-down', address: 'pages/goods/list?first_id=1', account: 'personal', mainPath: '/api/goods/getList', open: (p) => tap(p, 'button', '综合').then(() => p.top().getByRole('listbox').waitFor()) },
+  { name: 'goods list: rows, store buyer', address: 'pages/goods/list?first_id=2', account: 'store', mainPath: '/api/goods/getList', open: (p) => tap(p, 'button', '列表显示').then(() => p.top().locator('article.card').first().waitFor()) },
+  { name: 'goods list: purchase options', address: 'pages/goods/list?first_id=1', account: 'personal', mainPath: '/api/goods/getList', open: firstCardCart },
+  { name: 'goods detail', address: 'pages/goods/info?good_id=2', account: null, mainPath: '/api/goods/getInfo', open: (p) => p.top().locator('.details__end').waitFor() },
+  { name: 'goods detail: video, store buyer', address: 'pages/goods/info?good_id=1', account: 'store', mainPath: '/api/goods/getInfo', open: (p) => p.top().locator('.details__end').waitFor() },
+  { name: 'goods detail: purchase options', address: 'pages/goods/info?good_id=13', account: 'personal', mainPath: '/api/goods/getInfo', open: (p) => opens(p, 'button', '规格', '购买选项') },
+  { name: 'goods detail: share sheet', address: 'pages/goods/info?good_id=2', account: 'personal', mainPath: '/api/goods/getInfo', open: (p) => opens(p, 'button', '分享', '分享到') },
   // -- accounts
+  { name: 'identity', address: 'pages/login/identity', account: null },
+  { name: 'login: code', address: 'pages/login/login', account: null, store: { identity: 2, isShop: 2 } },
+  { name: 'login: password', address: 'pages/login/login', account: null, store: { identity: 1, isShop: 1 }, open: (p) => tap(p, 'tab', '账号登录') },
+  { name: 'quick login', address: 'pages/login/login1', account: null },
+  { name: 'password recovery', address: 'pages/login/forgetPwd', account: null },
+  { name: 'plain registration', address: 'pages/login/register', account: null },
+  { name: 'personal registration', address: 'pages/register/person', account: null },
+  { name: 'personal registration: brands', address: 'pages/register/person', account: null, open: (p) => opens(p, 'button', '请选择品牌', '选择品牌') },
+  { name: 'store registration', address: 'pages/register/shop', account: null },
+  { name: 'store registration: brands', address: 'pages/register/shop', account: null, open: (p) => opens(p, 'button', '请选择品牌', '选择品牌') },
+  { name: 'store registration: region', address: 'pages/register/shop', account: null, open: (p) => opens(p, 'button', '请选择所在城市', '选择所在城市') },
+  { name: 'account audit: under review', address: 'pages/register/audit', account: 'personalPending', mainPath: '/api/user/personAudit', open: (p) => p.top().getByText('认证状态').waitFor() },
+  { name: 'account audit: rejected', address: 'pages/register/audit', account: 'personalRejected', mainPath: '/api/user/personAudit', open: (p) => p.top().getByText('驳回原因').waitFor() },
+  { name: 'store profile: no store', address: 'pages/shop/info', account: 'storeNone', mainPath: '/api/shop/getInfo', open: (p) => p.top().getByText('基本信息').waitFor() },
+  { name: 'store profile: region', address: 'pages/shop/info', account: 'storeNone', mainPath: '/api/shop/getInfo', open: (p) => opens(p, 'button', '请选择城市', '选择所在城市') },
+  { name: 'store profile: under review', address: 'pages/shop/info', account: 'storeReview', mainPath: '/api/shop/getInfo', open: (p) => p.top().getByText('认证状态').waitFor() },
+  { name: 'store profile: rejected', address: 'pages/shop/info', account: 'storeRejected', mainPath: '/api/shop/getInfo', open: (p) => p.top().getByText('驳回原因').waitFor() },
+  { name: 'store profile: phone to verify', address: 'pages/shop/info', account: 'storeVerify', mainPath: '/api/shop/getInfo', open: (p) => p.top().getByRole('button', { name: '验证手机号' }).waitFor() },
+  { name: 'store profile: certified', address: 'pages/shop/info', account: 'store', mainPath: '/api/shop/getInfo', open: (p) => p.top().getByText('认证状态').waitFor() },
+  { name: 'my brands', address: 'pages/my/brands', account: 'personal', mainPath: '/api/user/getBrands', open: (p) => p.top().getByText('已通过').waitFor() },
+  { name: 'my brands: add', address: 'pages/my/brands', account: 'personal', mainPath: '/api/user/getBrands', open: (p) => opens(p, 'button', '添加品牌', '添加品牌') },
+  { name: 'store brands', address: 'pages/shop/brands', account: 'store', mainPath: '/api/shop/getBrands', open: (p) => p.top().getByText('已通过').first().waitFor() },
+  { name: 'profile', address: 'pages/my/site', account: 'personal', mainPath: '/api/user/getUserSite', open: (p) => p.top().getByText('已设置').waitFor() },
+  { name: 'profile: cancellation dialog', address: 'pages/my/site', account: 'personal', mainPath: '/api/user/getUserSite', open: (p) => opens(p, 'button', '注销用户', '注销用户') },
+  { name: 'nickname', address: 'pages/my/nickname?nickname=%E5%B0%8F%E9%BA%A6', account: 'personal' },
+  { name: 'password', address: 'pages/my/setPass?mobile=13800000001', account: 'personal' },
   // -- cart and checkout
   // -- orders
   // -- mine and invoices

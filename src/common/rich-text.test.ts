@@ -1,5 +1,6 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { formatRichText } from './rich-text';
+import { formatRichText, markUnnamedPictures } from './rich-text';
 
 const IMG = '<img style="max-width:100%;height:auto;display:block;margin:0px auto;"';
 
@@ -23,5 +24,13 @@ describe('formatRichText', () => {
   it('gives empty text for nothing', () => {
     expect(formatRichText(undefined)).toBe('');
     expect(formatRichText('')).toBe('');
+  });
+});
+
+describe('markUnnamedPictures', () => {
+  it('marks pictures the HTML leaves unnamed as decorative and keeps the names it gives', () => {
+    const html = markUnnamedPictures('<p><img src="a.png"><img src="b.png" alt="模具"><img src="c.png" alt=""></p>');
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    expect(Array.from(doc.querySelectorAll('img'), (i) => i.getAttribute('alt'))).toEqual(['', '模具', '']);
   });
 });

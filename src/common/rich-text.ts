@@ -39,8 +39,19 @@ export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'], ADD_ATTR: ['target'] });
 }
 
-/** The HTML as it is drawn: cleaned up, then sanitised. */
+/** Pictures the HTML leaves unnamed are decorative to assistive technology: they get alt="". */
+export function markUnnamedPictures(html: string): string {
+  if (!/<img/i.test(html)) return html;
+  const t = document.createElement('template');
+  t.innerHTML = html;
+  const unnamed = t.content.querySelectorAll('img:not([alt])');
+  if (!unnamed.length) return html;
+  unnamed.forEach((img) => img.setAttribute('alt', ''));
+  return t.innerHTML;
+}
+
+/** The HTML as it is drawn: cleaned up, sanitised, its unnamed pictures marked. */
 export function richTextHtml(html: string | null | undefined, opts: { keepBreaks?: boolean } = {}): string {
   const formatted = formatRichText(html, opts);
-  return formatted ? sanitizeHtml(formatted) : '';
+  return formatted ? markUnnamedPictures(sanitizeHtml(formatted)) : '';
 }
