@@ -71,7 +71,7 @@ export const PAGE_STATES: PageState[] = [
       await sheet(p, '活动').waitFor({ state: 'detached' });
     },
   },
-  { name: 'home: iOS privacy notice', address: 'pages/index/index', account: null, device: 'ios', open: (p) => sheet(p, '个人信息保护提示').waitFor() },
+  { name: 'home: iOS privacy notice', address: 'pages/index/index', account: null, device: 'ios', store: { has_read_privacy: false }, open: (p) => sheet(p, '个人信息保护提示').waitFor() },
   { name: 'home: purchase options', address: 'pages/index/index', account: null, mainPath: '/api/goods/getList', open: firstCardCart },
   { name: 'about', address: 'pages/about/index', account: 'personal', mainPath: '/api/index/getSite', open: (p) => p.top().getByText('用户协议').waitFor() },
   { name: 'agreement', address: 'pages/about/deal?type=0', account: null, mainPath: '/api/deal/getInfo', open: (p) => p.top().locator('.rich-text *').first().waitFor() },

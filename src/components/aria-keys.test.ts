@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keyActivation } from './aria-keys';
+
+let stop: (() => void) | undefined;
+afterEach(() => {
+  stop?.();
+  document.body.replaceChildren();
+});
+
+function press(el: HTMLElement, key: string): void {
+  el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+}
+
+describe('keyboard activation of role controls', () => {
+  it.each([
+    ['button', 'Enter', 1],
+    ['button', ' ', 1],
+    ['link', 'Enter', 1],
+    ['link', ' ', 0],
+    ['tab', 'Enter', 1],
+    ['option', ' ', 1],
+    ['button', 'a', 0],
+  ])('role %s, key "%s": %i tap', (role, key, taps) => {
+    stop = keyActivation(document);
+    const el = document.createElement('div');
+    el.setAttribute('role', role);
+    el.tabIndex = 0;
+    const tap = vi.fn();
+    el.addEventListener('click', tap);
+    document.body.append(el);
+    press(el, key);
+    expect(tap).toHaveBeenCalledTimes(taps);
+  });
+
+  it('leaves real buttons to the browser, which taps them itself', () => {
+    stop = keyActivation(document);
+    const b = document.createElement('button');
+    const tap = vi.fn();
+    b.addEventListener('click', tap);
+    document.body.append(b);
+    press(b, 'Enter');
+    expect(tap).not.toHaveBeenCalled();
+  });
+});
