@@ -42,6 +42,9 @@ export interface PageState {
 // The home page's promotional picture, switched on.
 const promotion: Override = { path: '/api/index/indexTan', reply: { code: 1, msg: '', data: { tcImg: '/files/promo/winter.svg', canTan: 1 } } };
 
+// A newer version of the app, offered at launch.
+const newerVersion: Override = { path: '/api/index/getAppVersion', reply: { code: 1, msg: '', data: { version: 360, versionName: '3.6.0', content: '修复已知问题\n提升稳定性', url: '', force: 0 } } };
+
 // Steps shared by several rows.
 const sheet = (p: Phone, name: string) => p.page.getByRole('dialog', { name });
 async function tap(p: Phone, role: 'button' | 'tab' | 'link', name: string | RegExp): Promise<void> {
@@ -78,6 +81,7 @@ export const PAGE_STATES: PageState[] = [
   { name: 'banner article', address: 'pages/index/richText?data_id=1', account: null, mainPath: '/api/banner/getDetails', open: (p) => p.top().locator('.rich-text *').first().waitFor() },
   { name: 'web page without address', address: 'pages/index/webview?url=', account: null },
   { name: 'permission text', address: 'pages/index/text', account: null },
+  { name: 'update offer', address: 'pages/about/index', account: null, overrides: [newerVersion], open: (p) => sheet(p, '发现新版本 3.6.0').waitFor() },
   { name: 'customer service', address: 'pages/my/service', account: null },
   // -- catalogue
   { name: 'categories', address: 'pages/classify/index', account: null, mainPath: '/api/classify/getFirstList', open: (p) => p.top().locator('.classify__row').first().waitFor() },

@@ -38,12 +38,16 @@ export function vantDialogs(overlays: OverlayState): Dialogs {
         cancelButtonText: opts.cancelText ?? '取消',
         confirmButtonColor: 'var(--qv-accent)',
       };
+      // Vant moves the focus into its dialog; give it back to the opener after.
+      const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       try {
         if (opts.showCancel === false) await showDialog(base);
         else await showConfirmDialog(base);
         return true;
       } catch {
         return false;
+      } finally {
+        if (opener?.isConnected) opener.focus({ preventScroll: true });
       }
     },
     actionSheet(items, opts = {}) {
