@@ -96,6 +96,7 @@ export const PAGE_STATES: PageState[] = [
   { name: 'goods detail', address: 'pages/goods/info?good_id=2', account: null, mainPath: '/api/goods/getInfo', open: (p) => p.top().locator('.details__end').waitFor() },
   { name: 'goods detail: video, store buyer', address: 'pages/goods/info?good_id=1', account: 'store', mainPath: '/api/goods/getInfo', open: (p) => p.top().locator('.details__end').waitFor() },
   { name: 'goods detail: purchase options', address: 'pages/goods/info?good_id=13', account: 'personal', mainPath: '/api/goods/getInfo', open: (p) => opens(p, 'button', '规格', '购买选项') },
+  { name: 'goods detail: picture viewer', address: 'pages/goods/info?good_id=2', account: 'personal', mainPath: '/api/goods/getInfo', open: (p) => p.top().locator('.carousel__zoom').first().click().then(() => p.page.locator('.van-image-preview').waitFor()) },
   { name: 'goods detail: share sheet', address: 'pages/goods/info?good_id=2', account: 'personal', mainPath: '/api/goods/getInfo', open: (p) => opens(p, 'button', '分享', '分享到') },
   // -- accounts
   { name: 'identity', address: 'pages/login/identity', account: null },

@@ -1,0 +1,44 @@
+// The full-screen picture viewer (Vant's image preview, with its pinch zoom),
+// made a named dialog: its pictures named, its close button named and 44 px,
+// its mask hidden from assistive technology, and the focus back on the
+// picture that opened it when it closes.
+import { nextTick } from 'vue';
+import { showImagePreview } from 'vant';
+import 'vant/es/image-preview/style';
+
+export function showPictures(images: string[], startPosition: number, name: string): void {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  let observer: MutationObserver | null = null;
+  showImagePreview({
+    images,
+    startPosition,
+    closeable: true,
+    loop: true,
+    className: 'picture-viewer',
+    onClose: () => {
+      observer?.disconnect();
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    },
+  });
+  void nextTick(() => {
+    const box = document.querySelector<HTMLElement>('.picture-viewer');
+    if (!box) return;
+    box.setAttribute('aria-label', name);
+    box.setAttribute('aria-modal', 'true');
+    // The pictures are drawn as they load: name each one as it comes.
+    const nameAll = () =>
+      box.querySelectorAll('.van-swipe-item').forEach((item, i) => item.querySelector('img:not([alt])')?.setAttribute('alt', images.length > 1 ? `${name} ${(i % images.length) + 1}/${images.length}` : name));
+    nameAll();
+    observer = new MutationObserver(nameAll);
+    observer.observe(box, { childList: true, subtree: true });
+    const close = box.querySelector<HTMLElement>('.van-image-preview__close-icon');
+    close?.setAttribute('aria-label', '关闭');
+    const mask = box.previousElementSibling;
+    if (mask?.classList.contains('van-overlay')) {
+      mask.setAttribute('aria-hidden', 'true');
+      mask.removeAttribute('role');
+      mask.removeAttribute('tabindex');
+    }
+    box.focus({ preventScroll: true });
+  });
+}
