@@ -151,4 +151,19 @@ describe('dialogs and focus', () => {
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
+
+  it('the purchase popup that loads on its first opening takes the focus too, and gives it back', async () => {
+    const p = await phone(shop, { store: ACCOUNTS.personal });
+    await p.open('pages/classify/index');
+    const cart = p.top().getByRole('button', { name: '加入购物车' }).first();
+    await cart.focus();
+    await p.page.keyboard.press('Enter');
+    const popup = p.page.getByRole('dialog', { name: '购买选项' });
+    await popup.waitFor();
+    await expect.poll(() => popup.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await popup.getByRole('button', { name: '关闭' }).click();
+    await popup.waitFor({ state: 'hidden' });
+    await expect.poll(() => cart.evaluate((b) => b === document.activeElement)).toBe(true);
+    await p.context.close();
+  });
 });
