@@ -17,6 +17,9 @@ import { registerShop } from './routes/shop';
 import { registerAddress } from './routes/address';
 import { registerAuth } from './routes/auth';
 import { registerBrand } from './routes/brand';
+import { registerBrowse } from './routes/browse';
+import { registerOpinion } from './routes/opinion';
+import { registerHelp } from './routes/help';
 import { pictureLabels } from './labels';
 
 export interface ServiceOptions {
@@ -59,6 +62,9 @@ export async function buildService(opts: ServiceOptions = {}): Promise<FastifyIn
   registerProfile(app, getDb);
   registerShop(app, getDb);
   registerAddress(app, getDb);
+  registerBrowse(app, getDb);
+  registerOpinion(app, getDb);
+  registerHelp(app, getDb);
 
   app.get<{ Params: { kind: string; name: string } }>('/files/:kind/:name', async (req, reply) => {
     const { kind, name } = req.params;

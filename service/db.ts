@@ -2,8 +2,11 @@
 import { Accounts } from './accounts';
 import { createContent, type Content } from './seed/content';
 import { createCatalogue, type Catalogue } from './seed/catalogue';
-import { Favourites } from './routes/collect';
+import { Favourites, seedFavourites } from './routes/collect';
 import { createStores, type Stores } from './seed/stores';
+import { seedFootprints, type Footprint } from './seed/footprints';
+import { seedOpinions, type Opinion } from './seed/opinions';
+import { createHelp, type HelpArticle } from './seed/help';
 
 export type { User, Shop } from './accounts';
 
@@ -23,6 +26,16 @@ export interface Db {
   collect: Favourites;
   /** Store profiles and pending phone verifications. */
   stores: Stores;
+  /**
+   * Footprints: buyer id -> the goods details that buyer opened ({goodsId, time},
+   * time in ms since the epoch, with the footprint's own id), oldest first. A
+   * goods detail query with `someType` 1 adds one; the Mine tab counts them.
+   */
+  footprints: Map<number, Footprint[]>;
+  /** Every buyer's feedback entries, with the operator's reply where there is one. */
+  opinions: Opinion[];
+  /** The help centre's articles. */
+  help: HelpArticle[];
 }
 
 export function createDb(): Db {
@@ -34,6 +47,9 @@ export function createDb(): Db {
     uploads: new Map(),
     catalogue: createCatalogue(),
     cart: [],
-    collect: new Favourites(),
+    collect: seedFavourites(new Favourites(), accounts),
+    footprints: seedFootprints(accounts, Date.now()),
+    opinions: seedOpinions(accounts),
+    help: createHelp(),
   };
 }

@@ -114,3 +114,22 @@ export interface TokenReply { token: string }
 export interface BrandTie { brand_id: Id; name: string; audit: Id }
 /** The reply of "/api/user/getBrands" and "/api/shop/getBrands". */
 export interface BuyerBrands { brands: BrandTie[]; brandArr: string[] }
+
+/** A goods entry of the favourites and footprints lists; `price` is the unit price as shown. */
+export interface HistoryGoods { good_id: Id; cover: string; title: string; price: string; sales: Id }
+/** A footprint: the goods entry with the footprint's own id. */
+export interface FootprintGoods extends HistoryGoods { browse_id: Id }
+/** One day of footprints, as "/api/browse/getList" sends it. */
+export interface FootprintDayRecord { day: string; goods: FootprintGoods[] }
+/** A text of a card header with its colour. */
+export interface CardText { text: string; color: string }
+/** A feedback card of "/api/opinion/getList". */
+export interface OpinionCard { id: Id; title: CardText; tag: CardText; content: string }
+/** A feedback entry of "/api/opinion/getInfo"; `reply` is '' while unanswered. */
+export interface OpinionEntry { title: string; content: string; imgArr: string[]; reply: string }
+/** The reply of "/api/index/getDomain": the service's address. */
+export interface DomainRecord { domain: string }
+/** A row of the help list. */
+export interface HelpEntry { id: Id; title: string; create_time_str: string }
+/** A help article of "/api/help/getInfo"; `content` is HTML. */
+export interface HelpArticleRecord { title: string; content: string; type_str: string; create_time_str: string }
