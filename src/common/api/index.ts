@@ -14,6 +14,9 @@ import { profileApi } from './profile';
 import { shopApi } from './shop';
 import { addressApi } from './address';
 import { userApi } from './user';
+import { historyApi } from './history';
+import { opinionApi } from './opinion';
+import { helpApi } from './help';
 
 export function createApi(server: ServerClient, store: LocalStore) {
   return {
@@ -28,6 +31,9 @@ export function createApi(server: ServerClient, store: LocalStore) {
     profile: profileApi(server, store),
     shop: shopApi(server, store),
     address: addressApi(server),
+    history: historyApi(server, store),
+    opinion: opinionApi(server, store),
+    help: helpApi(server),
   };
 }
 
