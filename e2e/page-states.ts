@@ -32,4 +32,22 @@ export const PAGE_STATES: PageState[] = [
   // -- orders
   // -- mine and invoices
   // -- history and support
+  { name: 'favourites', address: 'pages/some/collect', account: 'personal', mainPath: '/api/collect/getList' },
+  { name: 'footprints', address: 'pages/some/browse', account: 'personal', mainPath: '/api/browse/getList' },
+  {
+    name: 'footprints: management mode',
+    address: 'pages/some/browse',
+    account: 'personal',
+    open: async (p) => {
+      await p.top().locator('.row').first().waitFor();
+      await p.top().getByRole('button', { name: '管理' }).click();
+      await p.top().getByText('全选').waitFor();
+    },
+    mainPath: '/api/browse/getList',
+  },
+  { name: 'feedback list', address: 'pages/opinion/list', account: 'personal', mainPath: '/api/opinion/getList' },
+  { name: 'feedback: new entry', address: 'pages/opinion/info?info_id=0', account: 'personal' },
+  { name: 'feedback: entry with reply and pictures', address: 'pages/opinion/info?info_id=2', account: 'personal', mainPath: '/api/opinion/getInfo' },
+  { name: 'help list', address: 'pages/help/list', account: null, mainPath: '/api/help/getList' },
+  { name: 'help article', address: 'pages/help/info?info_id=1', account: null, mainPath: '/api/help/getInfo' },
 ];
