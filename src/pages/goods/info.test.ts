@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../test/fakes';
 import type { ShareRequest } from '@/platform/types';
-import { counterText, infoPage, previewOf } from './info';
+import { GOODS_UNAVAILABLE, counterText, infoPage, previewOf } from './info';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -85,7 +85,9 @@ describe('loading the goods', () => {
 
   it.each([
     ['refused', { code: 0, msg: '商品已下架', data: null }, '商品已下架'],
-    ['code 1 without a record', { code: 1, msg: '', data: null }, ''],
+    // A success without the goods is no success: a neutral message, never the service's "操作成功".
+    ['code 1 without a record', { code: 1, msg: '操作成功', data: null }, GOODS_UNAVAILABLE],
+    ['code 1 with a list for a record', { code: 1, msg: '操作成功', data: [1, 2] }, GOODS_UNAVAILABLE],
   ])('a goods %s shows the message and goes back 1000 ms later', async (_n, body, msg) => {
     const ctx = testContext({ path: 'pages/goods/info' });
     ctx.service.reply(INFO, body);

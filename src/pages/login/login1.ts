@@ -6,6 +6,7 @@ import { definePage } from '@/common/page';
 import { same, text } from '@/common/format';
 import { StoreKeys } from '@/common/store';
 import { registerPath, settleLogin } from './login';
+import { LOGIN_NO_TOKEN, loginToken } from '@/common/account';
 
 /** What the phone-number button reports; `code` is the one-time grant code. */
 export interface PhoneReport {
@@ -40,10 +41,13 @@ export const login1Page = definePage((ctx) => {
       const claimed = ctx.store.getText(StoreKeys.identity);
       const r = await ctx.api.auth.wxminiLogin(loginCode, text(report?.code), claimed);
       if (!r) return;
-      if (r.msg) ctx.toast(r.msg);
       if (same(r.code, 1)) {
-        settleLogin(ctx, claimed, r.data);
-      } else if (same(r.code, 111)) {
+        const token = loginToken(ctx, r, LOGIN_NO_TOKEN);
+        if (token !== null) settleLogin(ctx, claimed, token, r.data);
+        return;
+      }
+      if (r.msg) ctx.toast(r.msg);
+      if (same(r.code, 111)) {
         const d = r.data && typeof r.data === 'object' ? r.data : {};
         ctx.store.set(StoreKeys.registerOpenid, text(d.openid));
         ctx.store.set(StoreKeys.registerMobile, text(d.mobile));

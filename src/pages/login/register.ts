@@ -1,8 +1,7 @@
 // The plain registration page: phone, SMS code and password; then the home tab.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
-import { text } from '@/common/format';
-import { loadShopName, settleReply } from '@/common/account';
+import { REGISTER_NO_TOKEN, loadShopName, loginToken } from '@/common/account';
 import { StoreKeys } from '@/common/store';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
 import { settleSendCode } from '@/components/send-code-button';
@@ -44,8 +43,9 @@ export const registerPage = definePage((ctx) => {
         return;
       }
       const r = await ctx.api.auth.doRegister(state.code, state.mobile, state.password);
-      if (!settleReply(ctx, r)) return;
-      ctx.store.set(StoreKeys.userToken, text(r.data?.token));
+      const token = loginToken(ctx, r, REGISTER_NO_TOKEN);
+      if (token === null) return;
+      ctx.store.set(StoreKeys.userToken, token);
       ctx.timers.setTimeout(() => ctx.nav.switchTab('/pages/index/index'), 1000);
     },
   };

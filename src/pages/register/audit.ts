@@ -3,8 +3,9 @@
 // corrected name resubmitted after a rejection, and the way to the brand list.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
+import { mainLoad } from '@/common/main-load';
 import { same, text } from '@/common/format';
-import { VERIFY_FIRST, finishAfterAudit, leaveRefused, recordOf, settleReply, stateCode } from '@/common/account';
+import { VERIFY_FIRST, finishAfterAudit, isRecord, leaveRefused, recordOf, settleReply, stateCode } from '@/common/account';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
 import { loadBrandNames } from '@/components/brand-tags';
 import { settleSendCode } from '@/components/send-code-button';
@@ -31,10 +32,11 @@ export const auditPage = definePage((ctx) => {
     resetVal: 0,
   });
 
-  async function loadRecord() {
+  // A record that never comes (or a success without one) leaves nothing to show: the failure state offers a retry.
+  const loadRecord = mainLoad(ctx, async () => {
     const r = await ctx.api.shop.personAudit();
-    if (!r) return;
-    if (same(r.code, 1)) {
+    if (!r) return state.loadding;
+    if (same(r.code, 1) && isRecord(r.data)) {
       const d = recordOf(r.data);
       state.name = text(d.name);
       state.audit = stateCode(d.audit);
@@ -43,8 +45,11 @@ export const auditPage = definePage((ctx) => {
       state.shop_id = text(d.shop_id) === '' ? 0 : (d.shop_id as number | string);
       state.cause = text(d.auditCause);
       state.loadding = true;
-    } else if (same(r.code, 0)) leaveRefused(ctx, r);
-  }
+      return true;
+    }
+    if (same(r.code, 0)) leaveRefused(ctx, r);
+    return state.loadding;
+  });
 
   return {
     state,

@@ -8,8 +8,9 @@
 // position.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
+import { mainLoad } from '@/common/main-load';
 import { same, text } from '@/common/format';
-import { VERIFY_FIRST, finishAfterAudit, leaveRefused, recordOf, settleReply, stateCode } from '@/common/account';
+import { VERIFY_FIRST, finishAfterAudit, isRecord, leaveRefused, recordOf, settleReply, stateCode } from '@/common/account';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
 import { loadBrandNames } from '@/components/brand-tags';
 import { settleSendCode } from '@/components/send-code-button';
@@ -54,10 +55,11 @@ export const shopInfoPage = definePage((ctx) => {
 
   const editable = () => state.audit === 0 || state.audit === 3;
 
-  async function loadRecord() {
+  // A record that never comes (or a success without one) leaves nothing to show: the failure state offers a retry.
+  const loadRecord = mainLoad(ctx, async () => {
     const r = await ctx.api.shop.getInfo();
-    if (!r) return;
-    if (same(r.code, 1)) {
+    if (!r) return state.loadding;
+    if (same(r.code, 1) && isRecord(r.data)) {
       const d = recordOf(r.data);
       const title = noStore(d.shop_id) ? '认证门店' : '门店详情';
       if (!noStore(d.shop_id)) {
@@ -74,8 +76,11 @@ export const shopInfoPage = definePage((ctx) => {
       state.shop_id = noStore(d.shop_id) ? 0 : (d.shop_id as number | string);
       state.loadding = true;
       ctx.frame.setTitle(title);
-    } else if (same(r.code, 0)) leaveRefused(ctx, r);
-  }
+      return true;
+    }
+    if (same(r.code, 0)) leaveRefused(ctx, r);
+    return state.loadding;
+  });
 
   async function loadServiceRegions() {
     const r = await ctx.api.address.getCitys();
