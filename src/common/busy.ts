@@ -26,3 +26,12 @@ export function serial(): <T>(fn: () => Promise<T>) => Promise<T> {
     return next;
   };
 }
+
+/**
+ * One lock for several actions of a page (e.g. "验证手机号" and "提交认证"):
+ * while any of them is on its way, a tap on any of them does nothing.
+ */
+export function oneAtATime(setBusy: (busy: boolean) => void): <A extends unknown[]>(fn: (...args: A) => Promise<unknown>) => (...args: A) => Promise<void> {
+  const run = exclusive(setBusy, (fn: () => Promise<unknown>) => fn());
+  return (fn) => (...args) => run(() => fn(...args));
+}

@@ -3,6 +3,7 @@
 // platform the page cannot log in: a tap then sends and shows nothing.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
+import { oneAtATime } from '@/common/busy';
 import { same, text } from '@/common/format';
 import { StoreKeys } from '@/common/store';
 import { registerPath, settleLogin } from './login';
@@ -14,7 +15,9 @@ export interface PhoneReport {
 }
 
 export const login1Page = definePage((ctx) => {
-  const state = reactive({ logoUrl: '', shopName: '', windowHeight: 0 });
+  const state = reactive({ logoUrl: '', shopName: '', windowHeight: 0, busy: false });
+  // One submission at a time: a second tap while one is on its way sends nothing.
+  const submitting = oneAtATime((b) => (state.busy = b));
   return {
     state,
     async onLoad() {
@@ -28,7 +31,7 @@ export const login1Page = definePage((ctx) => {
       await site;
     },
     /** The phone button reported back (with or without a grant code). */
-    async phoneReport(report: PhoneReport | null | undefined) {
+    phoneReport: submitting(async (report: PhoneReport | null | undefined) => {
       const wechat = ctx.platform.wechat;
       if (!wechat) return;
       let loginCode = '';
@@ -53,6 +56,6 @@ export const login1Page = definePage((ctx) => {
         ctx.store.set(StoreKeys.registerMobile, text(d.mobile));
         ctx.timers.setTimeout(() => ctx.nav.open(registerPath(ctx.store.get(StoreKeys.identity))), 500);
       }
-    },
+    }),
   };
 });

@@ -8,6 +8,7 @@
 // position.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
+import { oneAtATime } from '@/common/busy';
 import { mainLoad } from '@/common/main-load';
 import { same, text } from '@/common/format';
 import { VERIFY_FIRST, finishAfterAudit, isRecord, leaveRefused, recordOf, settleReply, stateCode } from '@/common/account';
@@ -23,6 +24,8 @@ const noStore = (id: unknown) => same(id, 0) || text(id) === '';
 
 export const shopInfoPage = definePage((ctx) => {
   const state = reactive({
+    /** A submission is on its way: its button shows busy and ignores taps. */
+    busy: false,
     loadding: false,
     shop_id: 0 as number | string,
     number: '',
@@ -88,6 +91,8 @@ export const shopInfoPage = definePage((ctx) => {
     Object.assign(state, firstColumns(r.data));
   }
 
+  // One submission at a time: a second tap while one is on its way sends nothing.
+  const submitting = oneAtATime((b) => (state.busy = b));
   return {
     state,
     editable,
@@ -129,20 +134,20 @@ export const shopInfoPage = definePage((ctx) => {
     async sendCode() {
       settleSendCode(ctx, state, await ctx.api.shop.sendBindCode());
     },
-    async verifyPhone() {
+    verifyPhone: submitting(async () => {
       if (state.bizUser !== 0) return;
       if (!settleReply(ctx, await ctx.api.shop.bindPhone(state.code))) return;
       state.bizUser = 1;
       // Store data still to be submitted (new or rejected) keeps the buyer here.
       if (!editable()) finishAfterAudit(ctx);
-    },
-    async submit() {
+    }),
+    submit: submitting(async () => {
       if (state.bizUser === 0) return ctx.toast(VERIFY_FIRST);
       if (!state.checkbox) return ctx.toast(AGREE_FIRST);
       const r = await ctx.api.shop.subData({ ssq: state.ssq, name: state.name, link: state.link, number: state.number, address: state.address });
       if (!settleReply(ctx, r)) return;
       state.audit = 1;
       finishAfterAudit(ctx);
-    },
+    }),
   };
 });
