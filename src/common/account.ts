@@ -69,6 +69,11 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** A text field the service may send as a number; null, a record or nothing is no text. */
+export function isTextLike(v: unknown): v is string | number {
+  return typeof v === 'string' || typeof v === 'number';
+}
+
 /** The record of a reply's `data`; anything that is not a record reads as an empty one. */
 export function recordOf(data: unknown): Record<string, unknown> {
   return data && typeof data === 'object' ? (data as Record<string, unknown>) : {};

@@ -22,7 +22,7 @@ describe('agreement page', () => {
 
   it('leaves title and page empty when the record has neither', async () => {
     const ctx = testContext();
-    ctx.service.ok('/api/deal/getInfo', {});
+    ctx.service.ok('/api/deal/getInfo', { title: '', content: '' });
     const page = dealPage(ctx);
     await page.onLoad({ type: '0' });
     expect(page.state).toMatchObject({ title: '', richText: '' });
@@ -34,6 +34,7 @@ describe('agreement page', () => {
     ['no reply', { status: 502, raw: '<html>Bad Gateway</html>' }],
     ['a success without the record', { body: { code: 1, msg: '操作成功' } }],
     ['a record that is a text', { body: { code: 1, msg: '操作成功', data: '协议' } }],
+    ['a record without its text', { body: { code: 1, msg: '操作成功', data: { title: null, content: null } } }],
   ])('%s shows the failure state; its retry loads the agreement', async (_, answer) => {
     const ctx = testContext();
     ctx.service.once('/api/deal/getInfo', answer);

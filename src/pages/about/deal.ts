@@ -2,15 +2,16 @@
 import { reactive } from 'vue';
 import { definePage, type Query } from '@/common/page';
 import { text } from '@/common/format';
-import { isRecord } from '@/common/account';
+import { isRecord, isTextLike } from '@/common/account';
 import { mainLoad } from '@/common/main-load';
 
 export const dealPage = definePage((ctx) => {
   const state = reactive({ type: 0 as number | string, title: '', richText: '' });
-  // No reply, or a reply without the agreement record: the failure state offers a retry.
+  // No reply, or a reply without the agreement's text: the failure state offers a retry.
   const load = mainLoad(ctx, async () => {
     const r = await ctx.api.content.getDealInfo(state.type);
-    if (!r || !isRecord(r.data)) return false;
+    // An agreement is its text: a record without one (missing, null) is no agreement.
+    if (!r || !isRecord(r.data) || !isTextLike(r.data.content)) return false;
     const rec = r.data as { title?: unknown; content?: unknown };
     state.title = text(rec.title);
     state.richText = text(rec.content);

@@ -51,6 +51,8 @@ export const classifyPage = definePage((ctx) => {
     const r = await ctx.api.catalogue.getFirstList();
     if (!r || !r.data || typeof r.data !== 'object') return false;
     const d = r.data;
+    // Neither names nor records: not a category list.
+    if (!Array.isArray(d.names) && !Array.isArray(d.list)) return false;
     listed = true;
     state.tabbar = Array.isArray(d.names) ? d.names.map((n) => text(n)) : [];
     state.tabbars = rowsOf<CategoryRecord>(d.list);
