@@ -105,6 +105,8 @@ async function faultCase(expect: ExpectStatic, shop: Shop, p: Phone, row: PageSt
   // A page whose Part takes it away after a message does so one second later; nothing else moves.
   const toasted = await p.page.evaluate(() => !!document.querySelector('.van-toast'));
   if (toasted) {
+    // A reply that says success but carries nothing is not reported as the reason.
+    expect(await p.page.evaluate(() => document.querySelector('.van-toast')?.textContent ?? ''), label).not.toContain('操作成功');
     await expect.poll(() => p.hashPath(), { ...WAIT, message: `${label}: way out after the message` }).toBe('pages/index/index');
   } else {
     expect(await p.hashPath(), label).toBe(row.address);
