@@ -36,6 +36,8 @@ const FAULTS: Fault[] = [
   { name: 'code 1 without data', override: { reply: { code: 1, msg: '操作成功' } } },
   { name: 'code 1 with data of the wrong type', override: { reply: { code: 1, msg: '操作成功', data: 'ok' } } },
   { name: 'code 1 with null fields and numbers for texts', override: { reply: { code: 1, msg: '操作成功', data: LYING_RECORD } } },
+  { name: 'code 1 with a list of such records', override: { reply: { code: 1, msg: '操作成功', data: [LYING_RECORD, LYING_RECORD, null, 7] } } },
+  { name: 'a reply that comes late, within the time-out', override: { delayMs: 800 } },
   { name: 'the time-out', timeout: true },
 ];
 
