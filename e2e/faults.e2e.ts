@@ -202,7 +202,7 @@ describe('the buyer and the service out of step', () => {
     await p.open('pages/goods/list?first_id=1');
     const list = p.top();
     await list.locator('.goods-card').first().waitFor();
-    await shop.override({ path: GOODS, delayMs: 300, reply: { code: 0, msg: '商品已下架', data: null } });
+    await shop.override({ path: GOODS, delayMs: 1500, reply: { code: 0, msg: '商品已下架', data: null } });
 
     await list.locator('.goods-card').first().click();
     await expect.poll(() => p.hashPath()).toMatch(/^pages\/goods\/info/);
