@@ -26,8 +26,27 @@ export interface PageState {
 
 export const PAGE_STATES: PageState[] = [
   // -- frame and content
+  { name: 'about page', address: 'pages/about/index', account: null, mainPath: '/api/index/getSite' },
+  { name: 'agreement page', address: 'pages/about/deal?type=0', account: null, mainPath: '/api/deal/getInfo' },
+  { name: 'banner article', address: 'pages/index/richText?data_id=1', account: null, mainPath: '/api/banner/getDetails' },
   // -- catalogue
+  { name: 'home', address: 'pages/index/index', account: 'personal', mainPath: '/api/goods/getList' },
+  { name: 'categories', address: 'pages/classify/index', account: 'personal', mainPath: '/api/classify/getFirstList' },
+  { name: 'goods list', address: 'pages/goods/list?first_id=1', account: 'personal', mainPath: '/api/goods/getList' },
+  { name: 'search results', address: 'pages/goods/list?searchKey=黄油', account: null, mainPath: '/api/goods/getList' },
+  { name: 'goods detail', address: 'pages/goods/info?good_id=1', account: 'personal', mainPath: '/api/goods/getInfo' },
   // -- accounts
+  { name: 'identity choice', address: 'pages/login/identity', account: null, mainPath: '/api/index/getSetting' },
+  { name: 'login', address: 'pages/login/login', account: null, mainPath: '/api/deal/getDeal' },
+  { name: 'quick login', address: 'pages/login/login1', account: null, mainPath: '/api/index/getSite' },
+  { name: 'plain registration', address: 'pages/login/register', account: null, mainPath: '/api/deal/getDeal' },
+  { name: 'personal registration', address: 'pages/register/person', account: null, mainPath: '/api/deal/getDeal' },
+  { name: 'store registration', address: 'pages/register/shop', account: null, mainPath: '/api/deal/getDeal' },
+  { name: 'account audit', address: 'pages/register/audit', account: 'personal', mainPath: '/api/user/personAudit' },
+  { name: 'store profile', address: 'pages/shop/info', account: 'store', mainPath: '/api/shop/getInfo' },
+  { name: 'store brands', address: 'pages/shop/brands', account: 'store', mainPath: '/api/shop/getBrands' },
+  { name: 'my brands', address: 'pages/my/brands', account: 'personal', mainPath: '/api/user/getBrands' },
+  { name: 'profile', address: 'pages/my/site', account: 'personal', mainPath: '/api/user/getUserSite' },
   // -- cart and checkout
   // -- orders
   // -- mine and invoices

@@ -31,6 +31,17 @@ export interface StackEntry {
   hooks: PageHooks | null;
   loaded: boolean;
   shown: boolean;
+  /** What the page shows could not be loaded: the frame draws the failure state in place of its body. */
+  failure: PageFailure | null;
+}
+
+export interface PageFailure {
+  /** Asks again for what the page shows. */
+  retry: () => unknown;
+  /** A retry is on its way: the retry button shows its busy look and ignores taps. */
+  busy: boolean;
+  /** The failure line; empty for the frame's own wording. */
+  message: string;
 }
 
 export interface ParsedUrl { path: string; query: Query; search: string }
@@ -138,6 +149,7 @@ export class Navigator {
       hooks: null,
       loaded: false,
       shown: false,
+      failure: null,
     }) as StackEntry;
   }
 

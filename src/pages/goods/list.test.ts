@@ -76,7 +76,7 @@ describe('paging', () => {
     expect(page.state.loadding).toBe(false);
   });
 
-  it('a refused page leaves the rows, stops the indicator for the retry line, and the next bottom asks the same page again', async () => {
+  it('a refused page leaves the rows, shows the retry line, and the next bottom asks the same page again', async () => {
     const { ctx, page } = await open();
     ctx.service.once(LIST, { body: { code: 0, msg: '系统繁忙', data: null } });
     await page.onReachBottom();
