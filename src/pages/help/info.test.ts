@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../../../test/fakes';
-import { helpInfoPage } from './info';
+import { ARTICLE_UNAVAILABLE, helpInfoPage } from './info';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -15,6 +15,16 @@ describe('help article', () => {
     await page.onLoad({ info_id: '15' });
     expect(ctx.service.last(INFO)?.fields).toEqual([['info_id', '15']]);
     expect(page.state).toMatchObject({ loaded: true, title: '冷链', richText: '<p>a<br/>b</p>', type_str: '常见问题', create_time_str: '2025-10-08' });
+  });
+
+  it('a success without the record shows a neutral message, not "操作成功", and goes back a second later', async () => {
+    const ctx = testContext({ path: 'pages/help/info' });
+    ctx.service.reply(INFO, { code: 1, msg: '操作成功' });
+    const page = helpInfoPage(ctx);
+    await page.onLoad({});
+    expect(ctx.toasts).toEqual([ARTICLE_UNAVAILABLE]);
+    vi.advanceTimersByTime(1000);
+    expect(ctx.fakeNav.log).toEqual(['back 1']);
   });
 
   it('a refused article shows the message and returns to the list a second later', async () => {

@@ -4,6 +4,9 @@ import { definePage, type Query } from '@/common/page';
 import { same, text } from '@/common/format';
 import type { Id } from '@/common/api/types';
 
+
+/** Shown when the service says success but sends no record. */
+export const ARTICLE_UNAVAILABLE = '文章暂时无法查看';
 export const helpInfoPage = definePage((ctx) => {
   const state = reactive({
     info_id: 0 as Id,
@@ -26,7 +29,8 @@ export const helpInfoPage = definePage((ctx) => {
     }
     const d = r.data;
     if (!same(r.code, 1) || !d || typeof d !== 'object') {
-      ctx.toast(r.msg);
+      // A success without the record is no reason to show: a neutral line instead of "操作成功".
+      ctx.toast(same(r.code, 1) ? ARTICLE_UNAVAILABLE : r.msg);
       ctx.timers.setTimeout(() => ctx.nav.back(), 1000);
       return;
     }

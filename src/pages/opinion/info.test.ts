@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext, type FakeAnswer } from '../../../test/fakes';
 import type { PickedImage } from '@/platform/types';
-import { WAIT_REPLY, opinionInfoPage } from './info';
+import { ENTRY_UNAVAILABLE, WAIT_REPLY, opinionInfoPage } from './info';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -174,6 +174,16 @@ describe('an existing feedback', () => {
     await page.addPictures();
     expect(chosen).toEqual([]);
     expect(page.state).toMatchObject({ content: { value: '外箱压坏了' }, imgArr: entry.imgArr });
+  });
+
+  it('a success without the record shows a neutral message, not "操作成功", and goes back a second later', async () => {
+    const ctx = testContext({ path: 'pages/opinion/info' });
+    ctx.service.reply(INFO, { code: 1, msg: '操作成功' });
+    const page = opinionInfoPage(ctx);
+    await page.onLoad({ info_id: '9' });
+    expect(ctx.toasts).toEqual([ENTRY_UNAVAILABLE]);
+    vi.advanceTimersByTime(1000);
+    expect(ctx.fakeNav.log).toEqual(['back 1']);
   });
 
   it('a refused entry shows the message and goes back a second later', async () => {

@@ -10,6 +10,9 @@ import { UPLOAD_PATH } from '@/common/api/opinion';
 import type { Id } from '@/common/api/types';
 import type { PickedImage } from '@/platform/types';
 
+
+/** Shown when the service says success but sends no record. */
+export const ENTRY_UNAVAILABLE = '反馈暂时无法查看';
 export const CONTENT_MAX = 200;
 export const TITLE_MAX = 50;
 export const PICTURES_MAX = 6;
@@ -78,7 +81,8 @@ export const opinionInfoPage = definePage((ctx) => {
     }
     const d = r.data;
     if (!same(r.code, 1) || !d || typeof d !== 'object') {
-      ctx.toast(r.msg);
+      // A success without the record is no reason to show: a neutral line instead of "操作成功".
+      ctx.toast(same(r.code, 1) ? ENTRY_UNAVAILABLE : r.msg);
       ctx.timers.setTimeout(() => ctx.nav.back(), 1000);
       return;
     }
