@@ -80,7 +80,7 @@ export const opinionInfoPage = definePage((ctx) => {
       return;
     }
     const d = r.data;
-    if (!same(r.code, 1) || !d || typeof d !== 'object') {
+    if (!same(r.code, 1) || !d || typeof d !== 'object' || Array.isArray(d)) {
       // A success without the record is no reason to show: a neutral line instead of "操作成功".
       ctx.toast(same(r.code, 1) ? ENTRY_UNAVAILABLE : r.msg);
       ctx.timers.setTimeout(() => ctx.nav.back(), 1000);
