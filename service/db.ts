@@ -4,11 +4,12 @@ import { createContent, type Content } from './seed/content';
 import { createCatalogue, type Catalogue } from './seed/catalogue';
 import { Favourites } from './routes/collect';
 import { createStores, type Stores } from './seed/stores';
+import { createOrderClock, seedOrders, type Order, type OrderClock } from './orders';
 
 export type { User, Shop } from './accounts';
 
 /** A row of a buyer's cart. */
-export interface CartRow { user_id: number; goods_id: number; sku_id: number; quantity: number }
+export interface CartRow { user_id: number; goods_id: number; sku_id: number; quantity: number; /** Given when the cart is first listed (see routes/cart.ts). */ cart_id?: number }
 
 export interface Db {
   accounts: Accounts;
@@ -23,11 +24,15 @@ export interface Db {
   collect: Favourites;
   /** Store profiles and pending phone verifications. */
   stores: Stores;
+  /** Every buyer's orders, newest first (service/orders.ts). */
+  orders: Order[];
+  /** The order store's clock and counters. */
+  orderClock: OrderClock;
 }
 
 export function createDb(): Db {
   const accounts = new Accounts();
-  return {
+  const db: Db = {
     accounts,
     stores: createStores(accounts),
     content: createContent(),
@@ -35,5 +40,9 @@ export function createDb(): Db {
     catalogue: createCatalogue(),
     cart: [],
     collect: new Favourites(),
+    orders: [],
+    orderClock: createOrderClock(),
   };
+  seedOrders(db);
+  return db;
 }
