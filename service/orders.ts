@@ -520,7 +520,7 @@ export function seedOrders(db: Pick<Db, 'orders' | 'orderClock' | 'catalogue' | 
   const day = 86400;
   const buyers: { mobile: string; identity: 1 | 2; address: OrderAddress; goods: number[][] }[] = [
     { mobile: '13800000001', identity: 1, address: SEED_ADDRESSES[0]!, goods: [[3, 1], [12, 2], [22], [5, 27], [40], [8, 13], [30, 2]] },
-    { mobile: '13900000001', identity: 2, address: SEED_ADDRESSES[1]!, goods: [[2, 4], [14], [21, 15], [6], [9, 44], [11], [25, 3]] },
+    { mobile: '13900000001', identity: 2, address: SEED_ADDRESSES[1]!, goods: [[2, 4], [14], [21, 33], [6, 15], [9, 44], [11], [25, 3]] },
   ];
   // [status, age in seconds] in the order placed (oldest first).
   const plan: [OrderStatusCode, number][] = [
