@@ -13,6 +13,7 @@ import { goodsDetailApi } from './goods-detail';
 import { profileApi } from './profile';
 import { shopApi } from './shop';
 import { addressApi } from './address';
+import { invoiceTitleApi } from './invoice-title';
 import { userApi } from './user';
 
 export function createApi(server: ServerClient, store: LocalStore) {
@@ -27,7 +28,8 @@ export function createApi(server: ServerClient, store: LocalStore) {
     cart: cartApi(server, store),
     profile: profileApi(server, store),
     shop: shopApi(server, store),
-    address: addressApi(server),
+    address: addressApi(server, store),
+    invoiceTitle: invoiceTitleApi(server, store),
   };
 }
 
