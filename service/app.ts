@@ -15,6 +15,10 @@ import { registerCollect } from './routes/collect';
 import { registerProfile } from './routes/profile';
 import { registerShop } from './routes/shop';
 import { registerAddress } from './routes/address';
+import { registerCart } from './routes/cart';
+import { registerOrder } from './routes/order';
+import { registerInvoiceBatch } from './routes/invoice-batch';
+import { registerBuyer } from './routes/buyer';
 import { registerAuth } from './routes/auth';
 import { registerBrand } from './routes/brand';
 import { pictureLabels } from './labels';
@@ -59,6 +63,10 @@ export async function buildService(opts: ServiceOptions = {}): Promise<FastifyIn
   registerProfile(app, getDb);
   registerShop(app, getDb);
   registerAddress(app, getDb);
+  registerCart(app, getDb);
+  registerOrder(app, getDb);
+  registerInvoiceBatch(app, getDb);
+  registerBuyer(app, getDb);
 
   app.get<{ Params: { kind: string; name: string } }>('/files/:kind/:name', async (req, reply) => {
     const { kind, name } = req.params;
