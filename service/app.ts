@@ -15,6 +15,7 @@ import { registerCollect } from './routes/collect';
 import { registerProfile } from './routes/profile';
 import { registerShop } from './routes/shop';
 import { registerAddress } from './routes/address';
+import { registerInvoiceTitles } from './routes/invoice-title';
 import { registerCart } from './routes/cart';
 import { registerOrder } from './routes/order';
 import { registerInvoiceBatch } from './routes/invoice-batch';
@@ -63,6 +64,7 @@ export async function buildService(opts: ServiceOptions = {}): Promise<FastifyIn
   registerProfile(app, getDb);
   registerShop(app, getDb);
   registerAddress(app, getDb);
+  registerInvoiceTitles(app, getDb);
   registerCart(app, getDb);
   registerOrder(app, getDb);
   registerInvoiceBatch(app, getDb);

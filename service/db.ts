@@ -4,6 +4,9 @@ import { createContent, type Content } from './seed/content';
 import { createCatalogue, type Catalogue } from './seed/catalogue';
 import { Favourites } from './routes/collect';
 import { createStores, type Stores } from './seed/stores';
+import { seedAddresses, seedInvoiceTitles } from './seed/addresses';
+import type { AddressBook } from './routes/address';
+import type { InvoiceTitles } from './routes/invoice-title';
 import { createOrderClock, seedOrders, type Order, type OrderClock } from './orders';
 
 export type { User, Shop } from './accounts';
@@ -24,6 +27,10 @@ export interface Db {
   collect: Favourites;
   /** Store profiles and pending phone verifications. */
   stores: Stores;
+  /** Every buyer's delivery addresses, one of them the default. */
+  addresses: AddressBook;
+  /** Every buyer's invoice titles. */
+  invoiceTitles: InvoiceTitles;
   /** Every buyer's orders, newest first (service/orders.ts). */
   orders: Order[];
   /** The order store's clock and counters. */
@@ -35,6 +42,8 @@ export function createDb(): Db {
   const db: Db = {
     accounts,
     stores: createStores(accounts),
+    addresses: seedAddresses(accounts),
+    invoiceTitles: seedInvoiceTitles(accounts),
     content: createContent(),
     uploads: new Map(),
     catalogue: createCatalogue(),
