@@ -5,8 +5,8 @@ import { createCatalogue, type Catalogue } from './seed/catalogue';
 import { Favourites } from './routes/collect';
 import { createStores, type Stores } from './seed/stores';
 import { seedAddresses, seedInvoiceTitles } from './seed/addresses';
-import type { AddressBook } from './routes/address';
-import type { InvoiceTitles } from './routes/invoice-title';
+import type { StoredAddress } from './routes/address';
+import type { StoredTitle } from './routes/invoice-title';
 import { createOrderClock, seedOrders, type Order, type OrderClock } from './orders';
 
 export type { User, Shop } from './accounts';
@@ -28,9 +28,9 @@ export interface Db {
   /** Store profiles and pending phone verifications. */
   stores: Stores;
   /** Every buyer's delivery addresses, one of them the default. */
-  addresses: AddressBook;
+  addresses: StoredAddress[];
   /** Every buyer's invoice titles. */
-  invoiceTitles: InvoiceTitles;
+  invoiceTitles: StoredTitle[];
   /** Every buyer's orders, newest first (service/orders.ts). */
   orders: Order[];
   /** The order store's clock and counters. */

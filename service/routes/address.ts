@@ -47,53 +47,44 @@ export type AddressInput = Omit<StoredAddress, 'id' | 'user_id'>;
 /** The most addresses one buyer keeps. */
 export const MAX_ADDRESSES = 20;
 
-export class AddressBook {
-  private readonly rows: StoredAddress[] = [];
-  private nextId = 1;
+/** The buyer's addresses: the default first, then in the order they were added. */
+export function addressesOf(rows: StoredAddress[], userId: number): StoredAddress[] {
+  const mine = rows.filter((a) => a.user_id === userId);
+  return [...mine.filter((a) => a.is_default === 1), ...mine.filter((a) => a.is_default !== 1)];
+}
 
-  /** The buyer's addresses: the default first, then in the order they were added. */
-  of(userId: number): StoredAddress[] {
-    const mine = this.rows.filter((a) => a.user_id === userId);
-    return [...mine.filter((a) => a.is_default === 1), ...mine.filter((a) => a.is_default !== 1)];
-  }
+export function addressOf(rows: StoredAddress[], userId: number, id: number): StoredAddress | undefined {
+  return rows.find((a) => a.user_id === userId && a.id === id);
+}
 
-  get(userId: number, id: number): StoredAddress | undefined {
-    return this.rows.find((a) => a.user_id === userId && a.id === id);
-  }
+/** A buyer with addresses but no default gets the earliest one as default. */
+function keepOneDefault(rows: StoredAddress[], userId: number): void {
+  const mine = rows.filter((a) => a.user_id === userId);
+  if (mine.length && !mine.some((a) => a.is_default === 1)) mine[0]!.is_default = 1;
+}
 
-  defaultOf(userId: number): StoredAddress | undefined {
-    return this.of(userId)[0];
+/** Adds (id 0) or changes an address and keeps one default; the saved address, or undefined for an unknown id. */
+export function saveAddress(rows: StoredAddress[], userId: number, id: number, input: AddressInput): StoredAddress | undefined {
+  let row: StoredAddress | undefined;
+  if (id === 0) {
+    row = { id: rows.reduce((m, a) => Math.max(m, a.id), 0) + 1, user_id: userId, ...input };
+    rows.push(row);
+  } else {
+    row = addressOf(rows, userId, id);
+    if (!row) return undefined;
+    Object.assign(row, input);
   }
+  if (row.is_default === 1) for (const a of rows) if (a.user_id === userId && a !== row) a.is_default = 0;
+  keepOneDefault(rows, userId);
+  return row;
+}
 
-  /** Adds (id 0) or changes an address and keeps one default; the saved address, or undefined for an unknown id. */
-  save(userId: number, id: number, input: AddressInput): StoredAddress | undefined {
-    let row: StoredAddress | undefined;
-    if (id === 0) {
-      row = { id: this.nextId++, user_id: userId, ...input };
-      this.rows.push(row);
-    } else {
-      row = this.get(userId, id);
-      if (!row) return undefined;
-      Object.assign(row, input);
-    }
-    if (row.is_default === 1) for (const a of this.rows) if (a.user_id === userId && a !== row) a.is_default = 0;
-    this.keepOneDefault(userId);
-    return row;
-  }
-
-  remove(userId: number, id: number): boolean {
-    const i = this.rows.findIndex((a) => a.user_id === userId && a.id === id);
-    if (i < 0) return false;
-    this.rows.splice(i, 1);
-    this.keepOneDefault(userId);
-    return true;
-  }
-
-  /** A buyer with addresses but no default gets the earliest one as default. */
-  private keepOneDefault(userId: number): void {
-    const mine = this.rows.filter((a) => a.user_id === userId);
-    if (mine.length && !mine.some((a) => a.is_default === 1)) mine[0]!.is_default = 1;
-  }
+export function removeAddress(rows: StoredAddress[], userId: number, id: number): boolean {
+  const i = rows.findIndex((a) => a.user_id === userId && a.id === id);
+  if (i < 0) return false;
+  rows.splice(i, 1);
+  keepOneDefault(rows, userId);
+  return true;
 }
 
 /** The address as the service's replies carry it. */
@@ -156,14 +147,14 @@ export function registerAddress(app: FastifyInstance, db: () => Db): void {
     const d = db();
     const user = requireUser(d, req, reply);
     if (!user) return reply;
-    return ok(d.addresses.of(user.id).map(addressRecord), '获取成功');
+    return ok(addressesOf(d.addresses, user.id).map(addressRecord), '获取成功');
   });
 
   app.post('/api/address/getInfo', async (req, reply) => {
     const d = db();
     const user = requireUser(d, req, reply);
     if (!user) return reply;
-    const a = d.addresses.get(user.id, idField(req, 'info_id'));
+    const a = addressOf(d.addresses, user.id, idField(req, 'info_id'));
     if (!a) return fail('收货地址不存在');
     return ok({ ...addressRecord(a), ssqChoice: fixedRegion(d, user) === null }, '获取成功');
   });
@@ -173,7 +164,7 @@ export function registerAddress(app: FastifyInstance, db: () => Db): void {
     const user = requireUser(d, req, reply);
     if (!user) return reply;
     const fixed = fixedRegion(d, user);
-    const def = d.addresses.defaultOf(user.id);
+    const def = addressesOf(d.addresses, user.id)[0];
     const ssq = fixed ?? (def ? [def.provice, def.city, def.area].join(',') : '');
     const [provice = '', city = '', area = ''] = ssq ? ssq.split(',') : [];
     const data: DefaultRegion = { provice, city, area, ssq_text: ssq, ssqChoice: fixed === null };
@@ -186,11 +177,11 @@ export function registerAddress(app: FastifyInstance, db: () => Db): void {
     if (!user) return reply;
     const id = idField(req, 'id');
     if (!Number.isInteger(id)) return fail('收货地址不存在');
-    if (id !== 0 && !d.addresses.get(user.id, id)) return fail('收货地址不存在');
+    if (id !== 0 && !addressOf(d.addresses, user.id, id)) return fail('收货地址不存在');
     const checked = checkAddress(d, user, req);
     if (typeof checked === 'string') return fail(checked);
-    if (id === 0 && d.addresses.of(user.id).length >= MAX_ADDRESSES) return fail(`最多保存${MAX_ADDRESSES}个收货地址`);
-    d.addresses.save(user.id, id, checked);
+    if (id === 0 && addressesOf(d.addresses, user.id).length >= MAX_ADDRESSES) return fail(`最多保存${MAX_ADDRESSES}个收货地址`);
+    saveAddress(d.addresses, user.id, id, checked);
     return ok(null, '保存成功');
   });
 
@@ -198,7 +189,7 @@ export function registerAddress(app: FastifyInstance, db: () => Db): void {
     const d = db();
     const user = requireUser(d, req, reply);
     if (!user) return reply;
-    if (!d.addresses.remove(user.id, idField(req, 'info_id'))) return fail('收货地址不存在');
+    if (!removeAddress(d.addresses, user.id, idField(req, 'info_id'))) return fail('收货地址不存在');
     return ok(null, '删除成功');
   });
 }

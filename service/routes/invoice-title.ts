@@ -25,37 +25,32 @@ export type TitleInput = Omit<StoredTitle, 'id' | 'user_id'>;
 /** The most titles one buyer keeps. */
 export const MAX_TITLES = 20;
 
-export class InvoiceTitles {
-  private readonly rows: StoredTitle[] = [];
-  private nextId = 1;
+/** The buyer's titles in the order they were added. */
+export function titlesOf(rows: StoredTitle[], userId: number): StoredTitle[] {
+  return rows.filter((t) => t.user_id === userId);
+}
 
-  /** The buyer's titles in the order they were added. */
-  of(userId: number): StoredTitle[] {
-    return this.rows.filter((t) => t.user_id === userId);
-  }
+export function titleOf(rows: StoredTitle[], userId: number, id: number): StoredTitle | undefined {
+  return rows.find((t) => t.user_id === userId && t.id === id);
+}
 
-  get(userId: number, id: number): StoredTitle | undefined {
-    return this.rows.find((t) => t.user_id === userId && t.id === id);
-  }
-
-  /** Adds (id 0) or changes a title; undefined for an unknown id. */
-  save(userId: number, id: number, input: TitleInput): StoredTitle | undefined {
-    if (id === 0) {
-      const row = { id: this.nextId++, user_id: userId, ...input };
-      this.rows.push(row);
-      return row;
-    }
-    const row = this.get(userId, id);
-    if (row) Object.assign(row, input);
+/** Adds (id 0) or changes a title; undefined for an unknown id. */
+export function saveTitle(rows: StoredTitle[], userId: number, id: number, input: TitleInput): StoredTitle | undefined {
+  if (id === 0) {
+    const row = { id: rows.reduce((m, t) => Math.max(m, t.id), 0) + 1, user_id: userId, ...input };
+    rows.push(row);
     return row;
   }
+  const row = titleOf(rows, userId, id);
+  if (row) Object.assign(row, input);
+  return row;
+}
 
-  remove(userId: number, id: number): boolean {
-    const i = this.rows.findIndex((t) => t.user_id === userId && t.id === id);
-    if (i < 0) return false;
-    this.rows.splice(i, 1);
-    return true;
-  }
+export function removeTitle(rows: StoredTitle[], userId: number, id: number): boolean {
+  const i = rows.findIndex((t) => t.user_id === userId && t.id === id);
+  if (i < 0) return false;
+  rows.splice(i, 1);
+  return true;
 }
 
 export function titleRecord(t: StoredTitle): InvoiceTitle {
@@ -112,14 +107,14 @@ export function registerInvoiceTitles(app: FastifyInstance, db: () => Db): void 
     const d = db();
     const user = requireUser(d, req, reply);
     if (!user) return reply;
-    return ok(d.invoiceTitles.of(user.id).map(titleRecord), '获取成功');
+    return ok(titlesOf(d.invoiceTitles, user.id).map(titleRecord), '获取成功');
   });
 
   app.post('/api/invoice/getInfo', async (req, reply) => {
     const d = db();
     const user = requireUser(d, req, reply);
     if (!user) return reply;
-    const t = d.invoiceTitles.get(user.id, idField(req, 'info_id'));
+    const t = titleOf(d.invoiceTitles, user.id, idField(req, 'info_id'));
     return t ? ok(titleRecord(t), '获取成功') : fail('发票信息不存在');
   });
 
@@ -128,11 +123,11 @@ export function registerInvoiceTitles(app: FastifyInstance, db: () => Db): void 
     const user = requireUser(d, req, reply);
     if (!user) return reply;
     const id = idField(req, 'id');
-    if (!Number.isInteger(id) || (id !== 0 && !d.invoiceTitles.get(user.id, id))) return fail('发票信息不存在');
+    if (!Number.isInteger(id) || (id !== 0 && !titleOf(d.invoiceTitles, user.id, id))) return fail('发票信息不存在');
     const checked = checkTitle(req);
     if (typeof checked === 'string') return fail(checked);
-    if (id === 0 && d.invoiceTitles.of(user.id).length >= MAX_TITLES) return fail(`最多保存${MAX_TITLES}个发票抬头`);
-    d.invoiceTitles.save(user.id, id, checked);
+    if (id === 0 && titlesOf(d.invoiceTitles, user.id).length >= MAX_TITLES) return fail(`最多保存${MAX_TITLES}个发票抬头`);
+    saveTitle(d.invoiceTitles, user.id, id, checked);
     return ok(null, '保存成功');
   });
 
@@ -140,6 +135,6 @@ export function registerInvoiceTitles(app: FastifyInstance, db: () => Db): void 
     const d = db();
     const user = requireUser(d, req, reply);
     if (!user) return reply;
-    return d.invoiceTitles.remove(user.id, idField(req, 'info_id')) ? ok(null, '删除成功') : fail('发票信息不存在');
+    return removeTitle(d.invoiceTitles, user.id, idField(req, 'info_id')) ? ok(null, '删除成功') : fail('发票信息不存在');
   });
 }

@@ -1,8 +1,8 @@
 // Demo delivery addresses and invoice titles, by the owner's phone number.
 // 13800000002 has neither: the buyer who is led to add an address and a title.
 import type { Accounts } from '../accounts';
-import { AddressBook, type AddressInput } from '../routes/address';
-import { InvoiceTitles, type TitleInput } from '../routes/invoice-title';
+import { saveAddress, type AddressInput, type StoredAddress } from '../routes/address';
+import { saveTitle, type StoredTitle, type TitleInput } from '../routes/invoice-title';
 
 const A = (consignee: string, mobile: string, region: string, address: string, is_default: 0 | 1 = 0): AddressInput => {
   const [provice = '', city = '', area = ''] = region.split(',');
@@ -50,20 +50,20 @@ const DEMO_TITLES: Record<string, TitleInput[]> = {
   ],
 };
 
-export function seedAddresses(accounts: Accounts): AddressBook {
-  const book = new AddressBook();
+export function seedAddresses(accounts: Accounts): StoredAddress[] {
+  const book: StoredAddress[] = [];
   for (const [mobile, list] of Object.entries(DEMO_ADDRESSES)) {
     const user = accounts.byMobile(mobile);
-    if (user) for (const a of list) book.save(user.id, 0, { ...a });
+    if (user) for (const a of list) saveAddress(book, user.id, 0, { ...a });
   }
   return book;
 }
 
-export function seedInvoiceTitles(accounts: Accounts): InvoiceTitles {
-  const titles = new InvoiceTitles();
+export function seedInvoiceTitles(accounts: Accounts): StoredTitle[] {
+  const titles: StoredTitle[] = [];
   for (const [mobile, list] of Object.entries(DEMO_TITLES)) {
     const user = accounts.byMobile(mobile);
-    if (user) for (const t of list) titles.save(user.id, 0, { ...t });
+    if (user) for (const t of list) saveTitle(titles, user.id, 0, { ...t });
   }
   return titles;
 }
