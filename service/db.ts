@@ -8,6 +8,8 @@ import { seedAddresses, seedInvoiceTitles } from './seed/addresses';
 import type { StoredAddress } from './routes/address';
 import type { StoredTitle } from './routes/invoice-title';
 import { createOrderClock, seedOrders, type Order, type OrderClock } from './orders';
+import type { Footprint } from './routes/mine';
+import type { BatchSend } from './routes/invoice-batch';
 
 export type { User, Shop } from './accounts';
 
@@ -35,6 +37,10 @@ export interface Db {
   orders: Order[];
   /** The order store's clock and counters. */
   orderClock: OrderClock;
+  /** Every buyer's footprints (goods looked at), by `user_id`. */
+  footprints: Footprint[];
+  /** Every buyer's sendings of invoices by e-mail for several orders, oldest first. */
+  batchSends: BatchSend[];
 }
 
 export function createDb(): Db {
@@ -51,6 +57,8 @@ export function createDb(): Db {
     collect: new Favourites(),
     orders: [],
     orderClock: createOrderClock(),
+    footprints: [],
+    batchSends: [],
   };
   seedOrders(db);
   return db;

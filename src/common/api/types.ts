@@ -153,3 +153,27 @@ export interface InvoiceTitle {
   address: string;
   phone: string;
 }
+
+/** A goods line of an order card on the batch invoicing and invoice sending pages. */
+export interface InvoiceOrderLine { good_img: string; good: string; good_sku: string; statusText: string; price: Id; buyNum: Id }
+/**
+ * An order card of "/api/invoice/getOrders" (named by `id`, with the count and
+ * total) or of "/api/invoice/getInvoiceKai" (named by `order_id`). `checked`
+ * is the tick the service proposes (every card while "全选" is sent as 1).
+ */
+export interface InvoiceOrderCard {
+  id?: Id;
+  order_id?: Id;
+  create_time_text: string;
+  checked: Id | boolean;
+  items: InvoiceOrderLine[];
+  buyNum?: Id;
+  totalArr?: [string, string];
+  order_sn: string;
+}
+/** A period of the purchase bills: a year with its `value`, or (monthly tree) a year with its months. */
+export interface BillPeriod { text: string; value?: string; children?: BillPeriod[] }
+/** A row of the bills; rows of the yearly view also name their month (`dayVal`, `year`, `date`). */
+export interface BillRow { date: string; money: string; dayVal?: string; year?: string }
+/** The total of a period ("/api/buyer/getAllMoney"), in yuan with two decimals. */
+export interface BillTotal { moneys: string }

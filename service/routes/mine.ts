@@ -1,0 +1,31 @@
+// The Mine tab's counts, from what the service holds for the buyer: orders in
+// each state of the order list's tabs, after-sales cases, favourites and
+// footprints. The overview itself is answered by "/api/user/getUserInfo".
+import type { Db } from '../db';
+import { matchesFilter, ordersOf } from '../orders';
+import type { UserInfo } from '../../src/common/api/types';
+
+/** A goods the buyer looked at; the footprint list is kept per buyer by `user_id`. */
+export interface Footprint {
+  user_id: number;
+  goods_id: number;
+  /** Seconds since the epoch, of the latest look. */
+  time: number;
+}
+
+/** Order counts under the badges; each matches the rows of its tab in the order list. */
+export function orderCounts(d: Db, userId: number): UserInfo['order'] {
+  const orders = ordersOf(d, userId);
+  const count = (filter: number) => orders.filter((o) => matchesFilter(o, filter)).length;
+  // An after-sales case is an order line with a request, or one under after-sales.
+  const cases = orders.reduce((n, o) => n + o.items.filter((i) => i.after_id > 0 || i.status === 4).length, 0);
+  return { notPay: count(0), needSend: count(1), needTake: count(2), return: cases };
+}
+
+/** Favourites and footprints of the buyer. */
+export function historyCounts(d: Db, userId: number): UserInfo['some'] {
+  return {
+    collect: d.collect.of(userId).length,
+    browse: d.footprints.filter((f) => f.user_id === userId).length,
+  };
+}
