@@ -72,4 +72,12 @@ describe('invoice title service', () => {
     expect((await save('demo-personal', { id: theirs })).body.code).toBe(0);
     expect((await post('/api/invoice/delData', { token: 'demo-personal', info_id: theirs })).body.code).toBe(0);
   });
+
+  it('serves the invoice menu’s three pictures on the file host', async () => {
+    for (const name of ['fptt', 'plkp', 'xzfp']) {
+      const res = await app.inject({ method: 'GET', url: `/other/${name}.png` });
+      expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    }
+    expect((await app.inject({ method: 'GET', url: '/other/nope.png' })).statusCode).toBe(404);
+  });
 });

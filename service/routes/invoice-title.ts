@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { fail, field, fields, ok, requireUser } from '../reply';
 import type { InvoiceTitle } from '../../src/common/api/types';
+import { pictureSvg } from '../images';
 
 export interface StoredTitle {
   id: number;
@@ -102,7 +103,16 @@ function idField(req: FastifyRequest, name: string): number {
   return /^\d+$/.test(v) ? Number(v) : NaN;
 }
 
+/** The invoice menu's pictures on the file host, with their captions. */
+const MENU_PICTURES: Record<string, string> = { fptt: '发票抬头', plkp: '批量开票', xzfp: '开票下载' };
+
 export function registerInvoiceTitles(app: FastifyInstance, db: () => Db): void {
+  app.get<{ Params: { name: string } }>('/other/:name', async (req, reply) => {
+    const label = MENU_PICTURES[req.params.name.replace(/\.png$/, '')];
+    if (!label || !req.params.name.endsWith('.png')) return reply.code(404).send('');
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(pictureSvg('other/' + req.params.name, label, 750, 300));
+  });
+
   app.post('/api/invoice/getList', async (req, reply) => {
     const d = db();
     const user = requireUser(d, req, reply);
