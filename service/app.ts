@@ -22,6 +22,10 @@ import { registerInvoiceBatch } from './routes/invoice-batch';
 import { registerBuyer } from './routes/buyer';
 import { registerAuth } from './routes/auth';
 import { registerBrand } from './routes/brand';
+import { registerOrderList } from './routes/order-list';
+import { registerLogistics } from './routes/logistics';
+import { registerAfterSales } from './routes/after-sales';
+import { registerOrderInvoice } from './routes/order-invoice';
 import { pictureLabels } from './labels';
 
 export interface ServiceOptions {
@@ -69,6 +73,10 @@ export async function buildService(opts: ServiceOptions = {}): Promise<FastifyIn
   registerOrder(app, getDb);
   registerInvoiceBatch(app, getDb);
   registerBuyer(app, getDb);
+  registerOrderList(app, getDb);
+  registerLogistics(app, getDb);
+  registerAfterSales(app, getDb);
+  registerOrderInvoice(app, getDb);
 
   app.get<{ Params: { kind: string; name: string } }>('/files/:kind/:name', async (req, reply) => {
     const { kind, name } = req.params;

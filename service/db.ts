@@ -8,6 +8,9 @@ import { seedAddresses, seedInvoiceTitles } from './seed/addresses';
 import type { StoredAddress } from './routes/address';
 import type { StoredTitle } from './routes/invoice-title';
 import { createOrderClock, seedOrders, type Order, type OrderClock } from './orders';
+import { createDeliveries, seedDeliveries, type Deliveries } from './deliveries';
+import { createAfterSales, seedAfterSales, type AfterSales } from './after-sales';
+import { createOrderInvoices, seedOrderInvoices, type OrderInvoices } from './order-invoices';
 import type { Footprint } from './routes/mine';
 import type { BatchSend } from './routes/invoice-batch';
 
@@ -37,6 +40,12 @@ export interface Db {
   orders: Order[];
   /** The order store's clock and counters. */
   orderClock: OrderClock;
+  /** Parcels and merchant deliveries of order items (service/deliveries.ts). */
+  deliveries: Deliveries;
+  /** After-sales requests per order item (service/after-sales.ts). */
+  afterSales: AfterSales;
+  /** Re-issued order invoices and e-mail sendings per order (service/order-invoices.ts). */
+  orderInvoices: OrderInvoices;
   /** Every buyer's footprints (goods looked at), by `user_id`. */
   footprints: Footprint[];
   /** Every buyer's sendings of invoices by e-mail for several orders, oldest first. */
@@ -57,9 +66,15 @@ export function createDb(): Db {
     collect: new Favourites(),
     orders: [],
     orderClock: createOrderClock(),
+    deliveries: createDeliveries(),
+    afterSales: createAfterSales(),
+    orderInvoices: createOrderInvoices(),
     footprints: [],
     batchSends: [],
   };
   seedOrders(db);
+  seedDeliveries(db);
+  seedAfterSales(db);
+  seedOrderInvoices(db);
   return db;
 }

@@ -15,6 +15,10 @@ import { shopApi } from './shop';
 import { addressApi } from './address';
 import { invoiceTitleApi } from './invoice-title';
 import { userApi } from './user';
+import { orderListApi } from './order-list';
+import { logisticsApi } from './logistics';
+import { afterSalesApi } from './after-sales';
+import { orderInvoiceApi } from './order-invoice';
 
 export function createApi(server: ServerClient, store: LocalStore) {
   return {
@@ -30,6 +34,10 @@ export function createApi(server: ServerClient, store: LocalStore) {
     shop: shopApi(server, store),
     address: addressApi(server, store),
     invoiceTitle: invoiceTitleApi(server, store),
+    orderList: orderListApi(server, store),
+    logistics: logisticsApi(server, store),
+    afterSales: afterSalesApi(server, store),
+    orderInvoice: orderInvoiceApi(server, store),
   };
 }
 

@@ -177,3 +177,9 @@ export interface BillPeriod { text: string; value?: string; children?: BillPerio
 export interface BillRow { date: string; money: string; dayVal?: string; year?: string }
 /** The total of a period ("/api/buyer/getAllMoney"), in yuan with two decimals. */
 export interface BillTotal { moneys: string }
+
+// Orders after the purchase: lists, deliveries, after-sales, order invoices.
+export type { OrderLine, OrderSummary, AfterSummary } from './order-list';
+export type { ParcelTrack, ParcelTrackPoint, MerchantSend, MerchantTrack, MerchantTrackPoint, ItemDeliveries } from './logistics';
+export type { PickerEntry, AfterSalesRequest, AfterSalesItem, AfterSalesForm } from './after-sales';
+export type { InvoiceEntry, InvoiceSendRecord } from './order-invoice';
