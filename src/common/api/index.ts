@@ -19,6 +19,8 @@ import { orderListApi } from './order-list';
 import { logisticsApi } from './logistics';
 import { afterSalesApi } from './after-sales';
 import { orderInvoiceApi } from './order-invoice';
+import { invoiceBatchApi } from './invoice-batch';
+import { buyerApi } from './buyer';
 
 export function createApi(server: ServerClient, store: LocalStore) {
   return {
@@ -34,6 +36,8 @@ export function createApi(server: ServerClient, store: LocalStore) {
     shop: shopApi(server, store),
     address: addressApi(server, store),
     invoiceTitle: invoiceTitleApi(server, store),
+    invoiceBatch: invoiceBatchApi(server, store),
+    buyer: buyerApi(server, store),
     orderList: orderListApi(server, store),
     logistics: logisticsApi(server, store),
     afterSales: afterSalesApi(server, store),
