@@ -2,39 +2,20 @@
 // buyer's address by id, the default (else first) address, and whether an
 // invoice title is the buyer's.
 import type { Db } from '../db';
+import type { StoredAddress } from './address';
 
-/** An address as orders read it (the service names the province `provice`). */
-export interface AddressRow {
-  id: number;
-  user_id: number;
-  consignee: string;
-  mobile: string;
-  provice: string;
-  city: string;
-  area: string;
-  address: string;
-  is_default: number;
-}
-
-function rowsOf<T>(d: Db, key: string): T[] {
-  const rows = (d as unknown as Record<string, unknown>)[key];
-  return Array.isArray(rows) ? (rows as T[]) : [];
-}
-
-function addressesOf(d: Db, userId: number): AddressRow[] {
-  return rowsOf<AddressRow>(d, 'addresses').filter((a) => Number(a.user_id) === userId);
-}
+export type AddressRow = StoredAddress;
 
 export function addressById(d: Db, userId: number, id: number): AddressRow | null {
   if (!id) return null;
-  return addressesOf(d, userId).find((a) => Number(a.id) === id) ?? null;
+  return d.addresses.find((a) => a.user_id === userId && a.id === id) ?? null;
 }
 
 export function defaultAddress(d: Db, userId: number): AddressRow | null {
-  const mine = addressesOf(d, userId);
-  return mine.find((a) => Number(a.is_default) === 1) ?? mine[0] ?? null;
+  const mine = d.addresses.filter((a) => a.user_id === userId);
+  return mine.find((a) => a.is_default === 1) ?? mine[0] ?? null;
 }
 
 export function hasInvoiceTitle(d: Db, userId: number, id: number): boolean {
-  return rowsOf<{ id: number; user_id: number }>(d, 'invoiceTitles').some((t) => Number(t.id) === id && Number(t.user_id) === userId);
+  return d.invoiceTitles.some((t) => t.id === id && t.user_id === userId);
 }

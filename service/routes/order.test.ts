@@ -133,3 +133,67 @@ describe('order service', () => {
     expect((await post('/api/order/orderTake', { token: 'demo-personal', order_id: await seeded(1), takeItemId: 0 })).body.code).toBe(0);
   });
 });
+
+describe('order creation', () => {
+  type Preview = { orders: { skus: Record<string, unknown>[] }[]; address_id: number; address: { id: number; consignee: string; ssq_text: string }; totalArr: [string, string] };
+  type Created = { order_id: number; orderFlowNo: string; platMerCstNo: string; businessCstNo: string };
+
+  async function cartOf(token: string, goods: [number, number][]): Promise<string> {
+    for (const [id, qty] of goods) {
+      const info = await post<{ sku: { id: number }[] }>('/api/goods/getInfo', { info_id: id, identity: 1 });
+      await post('/api/cart/addCart', { token, buyNum: qty, info_id: id, item_id: info.body.data.sku[0]!.id });
+    }
+    const rows = await post<{ cart_id: number }[]>('/api/cart/getList', { token, identity: 1 });
+    return rows.body.data.map((r) => r.cart_id).join(',');
+  }
+  const previewOf = async (token: string, cartIds: string, address_id = 0, identity = 1) =>
+    (await post<Preview>('/api/order/queryOrder', { token, sku_id: 0, buyNum: 0, cartIds, good_id: 0, buyType: 0, identity, address_id })).body;
+
+  it('proposes the default address, or the one asked for, and creates the order from the cart keeping lines, remarks, address and title', async () => {
+    const cartIds = await cartOf('demo-personal', [[3, 2], [12, 1]]);
+    const first = await previewOf('demo-personal', cartIds);
+    expect(first.data.address.ssq_text).toBe('广东省,深圳市,南山区');
+    const other = await previewOf('demo-personal', cartIds, first.data.address_id + 1);
+    expect(other.data.address_id).toBe(first.data.address_id + 1);
+    const groups = other.data.orders;
+    groups[0]!.skus[0]!.remark1 = '请用冰袋';
+    // Prices sent back are not what the order is charged.
+    groups[0]!.skus[0]!.price = '0.01';
+    const titles = await post<{ id: number; taitou: string }[]>('/api/invoice/getList', { token: 'demo-personal' });
+    const title = titles.body.data[1]!;
+    const made = await post<Created>('/api/torder/createOrderTzyh', { token: 'demo-personal', goods: JSON.stringify(groups), remark: '下午送', identity: 1, address_id: other.data.address_id, invoice_id: title.id });
+    expect(made.body.code).toBe(1);
+    expect(Object.keys(made.body.data)).toEqual(['order_id', 'orderFlowNo', 'platMerCstNo', 'businessCstNo']);
+    const b = await detail(made.body.data.order_id);
+    expect(b.data.info).toMatchObject({ status: 0, remark: '下午送', invoice_id: title.id, consignee: other.data.address.consignee, totalArr: other.data.totalArr });
+    expect(b.data.items.map((i) => (i as unknown as { remark: string }).remark)).toEqual(expect.arrayContaining(['请用冰袋']));
+    expect((await post<unknown[]>('/api/cart/getList', { token: 'demo-personal', identity: 1 })).body.data).toEqual([]);
+    // The cart rows are gone: the same goods cannot be ordered twice.
+    const again = await post('/api/torder/createOrderTzyh', { token: 'demo-personal', goods: JSON.stringify(groups), remark: '', identity: 1, address_id: other.data.address_id, invoice_id: 0 });
+    expect(again.body.code).toBe(0);
+    expect((await post<Created>('/api/demo/cashierPay', { token: 'demo-personal', orderFlowNo: made.body.data.orderFlowNo, pay: 1 })).body.code).toBe(1);
+    expect((await detail(made.body.data.order_id)).data.info.status).toBe(1);
+  });
+
+  it.each([
+    ['no address', { address_id: 0 }, '请选择收货地址'],
+    ['an address of another buyer', { address_id: 9999 }, '请选择收货地址'],
+    ['a title of another buyer', { invoice_id: 9999 }, '发票抬头不存在，请重新选择'],
+    ['malformed goods', { goods: '{' }, '订单商品有误，请重新下单'],
+  ])('refuses a creation with %s', async (_n, over, msg) => {
+    const cartIds = await cartOf('demo-personal', [[3, 1]]);
+    const p = await previewOf('demo-personal', cartIds);
+    const r = await post('/api/torder/createOrderTzyh', { token: 'demo-personal', goods: JSON.stringify(p.data.orders), remark: '', identity: 1, address_id: p.data.address_id, invoice_id: 0, ...over });
+    expect(r.body).toMatchObject({ code: 0, msg });
+  });
+
+  it('buys now at the store price for a certified store buyer', async () => {
+    const info = await post<{ sku: { id: number; price: string }[] }>('/api/goods/getInfo', { info_id: 3, identity: 2 });
+    const sku = info.body.data.sku[0]!;
+    const p = (await post<Preview>('/api/order/queryOrder', { token: 'demo-store', sku_id: sku.id, buyNum: 2, cartIds: '', good_id: 3, buyType: 1, identity: 2, address_id: 0 })).body;
+    expect(p.data.orders[0]!.skus[0]).toMatchObject({ price: sku.price, buyNum: 2, cart_id: 0 });
+    const made = await post<Created>('/api/torder/createOrderTzyh', { token: 'demo-store', goods: JSON.stringify(p.data.orders), remark: '', identity: 2, address_id: p.data.address_id, invoice_id: 0 });
+    expect(made.body.code).toBe(1);
+    expect((await detail(made.body.data.order_id, 'demo-store')).data.info.totalArr).toEqual(p.data.totalArr);
+  });
+});

@@ -6,6 +6,7 @@ import type { LocalStore } from '../store';
 import { authApi } from './auth';
 import { brandApi } from './brand';
 import { cartApi } from './cart';
+import { orderApi } from './order';
 import { catalogueApi } from './catalogue';
 import { contentApi } from './content';
 import { goodsApi } from './goods';
@@ -32,6 +33,7 @@ export function createApi(server: ServerClient, store: LocalStore) {
     goodsDetail: goodsDetailApi(server, store),
     catalogue: catalogueApi(server, store),
     cart: cartApi(server, store),
+    order: orderApi(server, store),
     profile: profileApi(server, store),
     shop: shopApi(server, store),
     address: addressApi(server, store),

@@ -183,3 +183,7 @@ export type { OrderLine, OrderSummary, AfterSummary } from './order-list';
 export type { ParcelTrack, ParcelTrackPoint, MerchantSend, MerchantTrack, MerchantTrackPoint, ItemDeliveries } from './logistics';
 export type { PickerEntry, AfterSalesRequest, AfterSalesItem, AfterSalesForm } from './after-sales';
 export type { InvoiceEntry, InvoiceSendRecord } from './order-invoice';
+
+// Cart, order preview, creation, detail and payment.
+export type { CartEntry, CartDeletion } from './cart';
+export type { PreviewLine, PreviewGroup, OrderPreview, PreviewRequest, CashierParams, CreatedOrder, OrderDetail, OrderItem, OrderInfoReply, OrderPayData } from './order';
