@@ -28,10 +28,15 @@ async function orderIdsByStatus(token: string): Promise<Map<number, number>> {
 }
 
 describe('Mine overview counts', () => {
-  it('counts each buyer\'s own orders by the order list\'s tabs, and after-sales lines', async () => {
-    // One order each awaiting payment, paid, partly shipped (both "to ship"), awaiting receipt, and one line under after-sales.
-    expect((await overview('demo-personal')).order).toEqual({ notPay: 1, needSend: 2, needTake: 1, return: 1 });
-    expect((await overview('demo-store')).order).toEqual({ notPay: 1, needSend: 2, needTake: 1, return: 1 });
+  it('counts each buyer\'s own orders by the order list\'s tabs, and the after-sales cases under way', async () => {
+    for (const token of ['demo-personal', 'demo-store']) {
+      const tab = async (status: number) => (await postForm<unknown[]>(app, '/api/order/getList', { token, status, page: 1, limit: 50, selectVal: '' })).body.data.length;
+      const cases = async (audit: number) => (await postForm<unknown[]>(app, '/api/order/getAfterList', { token, audit, page: 1, limit: 50, selectVal: '' })).body.data.length;
+      const counts = (await overview(token)).order;
+      expect(counts).toEqual({ notPay: await tab(0), needSend: await tab(1), needTake: await tab(2), return: (await cases(1)) + (await cases(2)) });
+      // The seed gives every demo buyer an order in each state.
+      expect(Object.values(counts).every((n) => n > 0)).toBe(true);
+    }
     expect((await overview('demo-personal-pending')).order).toEqual({ notPay: 0, needSend: 0, needTake: 0, return: 0 });
   });
 
