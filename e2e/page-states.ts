@@ -29,7 +29,55 @@ export const PAGE_STATES: PageState[] = [
   // -- catalogue
   // -- accounts
   // -- cart and checkout
+  { name: 'address list', address: 'pages/address/list', account: 'personal', mainPath: '/api/address/getList' },
+  { name: 'address list: choose mode', address: 'pages/address/list?type=1', account: 'personal', mainPath: '/api/address/getList' },
+  { name: 'address edit', address: 'pages/address/details?info_id=1', account: 'personal', mainPath: '/api/address/getInfo' },
+  { name: 'address add', address: 'pages/address/details?info_id=0', account: 'personal', mainPath: '/api/address/getSsq' },
+  {
+    name: 'address add: region wheel',
+    address: 'pages/address/details?info_id=0',
+    account: 'personal',
+    mainPath: '/api/address/getSsq',
+    open: async (p) => {
+      await p.top().getByText('所在城市').click();
+      await p.page.locator('.region-picker .van-picker-column__item').first().waitFor();
+    },
+  },
+  {
+    name: 'address edit: delete confirmation',
+    address: 'pages/address/details?info_id=1',
+    account: 'personal',
+    mainPath: '/api/address/getInfo',
+    open: async (p) => {
+      await p.top().getByRole('button', { name: '删除收货地址' }).click();
+      await p.page.locator('.van-dialog').getByText('确定删除该收货地址吗？').waitFor();
+    },
+  },
+  {
+    name: 'order submission: invoice title picker',
+    address: 'pages/order/subOrder?buyType=1&good_id=1&sku_id=1&buyNum=1',
+    account: 'personal',
+    mainPath: '/api/order/queryOrder',
+    open: async (p) => {
+      await p.top().getByText('发票信息').click();
+      await p.page.getByRole('dialog', { name: '发票选择' }).getByRole('radio', { name: '不需要发票' }).waitFor();
+    },
+  },
   // -- orders
   // -- mine and invoices
+  { name: 'invoice menu', address: 'pages/invoice/invoice', account: 'personal' },
+  { name: 'invoice title list', address: 'pages/invoice/list', account: 'personal', mainPath: '/api/invoice/getList' },
+  { name: 'invoice title edit', address: 'pages/invoice/details?info_id=1', account: 'personal', mainPath: '/api/invoice/getInfo' },
+  { name: 'invoice title add', address: 'pages/invoice/details?info_id=0', account: 'personal' },
+  {
+    name: 'batch invoicing: invoice title picker',
+    address: 'pages/invoice/batch',
+    account: 'personal',
+    mainPath: '/api/invoice/getOrders',
+    open: async (p) => {
+      await p.top().getByRole('button', { name: '批量申请' }).click();
+      await p.page.getByRole('dialog', { name: '发票选择' }).getByRole('button', { name: '确认选择' }).waitFor();
+    },
+  },
   // -- history and support
 ];
