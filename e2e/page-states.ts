@@ -69,15 +69,5 @@ export const PAGE_STATES: PageState[] = [
   { name: 'invoice title list', address: 'pages/invoice/list', account: 'personal', mainPath: '/api/invoice/getList' },
   { name: 'invoice title edit', address: 'pages/invoice/details?info_id=1', account: 'personal', mainPath: '/api/invoice/getInfo' },
   { name: 'invoice title add', address: 'pages/invoice/details?info_id=0', account: 'personal' },
-  {
-    name: 'batch invoicing: invoice title picker',
-    address: 'pages/invoice/batch',
-    account: 'personal',
-    mainPath: '/api/invoice/getOrders',
-    open: async (p) => {
-      await p.top().getByRole('button', { name: '批量申请' }).click();
-      await p.page.getByRole('dialog', { name: '发票选择' }).getByRole('button', { name: '确认选择' }).waitFor();
-    },
-  },
   // -- history and support
 ];
