@@ -69,5 +69,31 @@ export const PAGE_STATES: PageState[] = [
   { name: 'invoice title list', address: 'pages/invoice/list', account: 'personal', mainPath: '/api/invoice/getList' },
   { name: 'invoice title edit', address: 'pages/invoice/details?info_id=1', account: 'personal', mainPath: '/api/invoice/getInfo' },
   { name: 'invoice title add', address: 'pages/invoice/details?info_id=0', account: 'personal' },
+  { name: 'Mine tab, logged out', address: 'pages/my/my', account: null, mainPath: '/api/user/getUserInfo' },
+  { name: 'Mine tab', address: 'pages/my/my', account: 'store', mainPath: '/api/user/getUserInfo' },
+  { name: 'batch invoicing', address: 'pages/invoice/batch', account: 'personal', mainPath: '/api/invoice/getOrders' },
+  { name: 'invoice sending', address: 'pages/invoice/download', account: 'personal', mainPath: '/api/invoice/getInvoiceKai' },
+  {
+    name: 'invoice sending: e-mail dialog',
+    address: 'pages/invoice/download',
+    account: 'personal',
+    mainPath: '/api/invoice/getInvoiceKai',
+    open: async (p) => {
+      await p.top().getByRole('button', { name: '批量下载' }).click();
+      await p.page.getByRole('dialog', { name: '接收邮箱' }).getByPlaceholder('请输入电子邮箱地址').waitFor();
+    },
+  },
+  { name: 'purchase bills', address: 'pages/buyer/index', account: 'personal', mainPath: '/api/buyer/getDaysList' },
+  {
+    name: 'purchase bills: period picker',
+    address: 'pages/buyer/index',
+    account: 'personal',
+    mainPath: '/api/buyer/getDaysList',
+    open: async (p) => {
+      await p.top().getByText('本年总进货额').waitFor();
+      await p.top().locator('.bills__period').click();
+      await p.page.getByRole('dialog', { name: '选择账单周期' }).locator('.van-picker-column').first().waitFor();
+    },
+  },
   // -- history and support
 ];
