@@ -1,7 +1,7 @@
 // The delivery address list ("收货地址"). Opened from the Mine tab to manage
 // the addresses, or with `type` 1 from order submission to choose one: a tap
 // on an address hands it back through `addressData` and returns there.
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { definePage } from '@/common/page';
 import { same } from '@/common/format';
 import { EventNames } from '@/common/events';
@@ -48,7 +48,8 @@ export const addressListPage = definePage((ctx) => {
     /** A tap on an address: in choose mode it goes back to the order with it; in manage mode nothing. */
     choose(a: DeliveryAddress) {
       if (state.type !== 1) return;
-      ctx.events.emit(EventNames.addressData, a);
+      // The order page gets the record itself, not this page's reactive view of it.
+      ctx.events.emit(EventNames.addressData, toRaw(a));
       ctx.nav.back(1);
     },
     edit(id: Id) {
