@@ -77,15 +77,15 @@ export function recordSend(db: Pick<Db, 'orderInvoices' | 'orderClock'>, userId:
 }
 
 /**
- * The personal demo buyer's completed order carries the buyer's first title,
+ * The store demo buyer's completed order carries the buyer's first title,
  * with an earlier sending that failed.
  */
 export function seedOrderInvoices(db: Pick<Db, 'orders' | 'orderInvoices' | 'invoiceTitles' | 'accounts' | 'orderClock'>): void {
-  const user = db.accounts.users.find((u) => u.mobile === '13800000001');
+  const user = db.accounts.users.find((u) => u.mobile === '13900000001');
   if (!user) return;
   const title = db.invoiceTitles.find((t) => t.user_id === user.id);
   const done = db.orders.find((o) => o.user_id === user.id && o.status === 4);
   if (!title || !done) return;
   done.invoice_id = title.id;
-  db.orderInvoices.sends.push({ id: db.orderInvoices.nextSendId++, user_id: user.id, order_id: done.id, email: 'lixiaohong@qq.con', status: 3, error: '收件邮箱不存在', time: done.end_time + 3600 });
+  db.orderInvoices.sends.push({ id: db.orderInvoices.nextSendId++, user_id: user.id, order_id: done.id, email: 'maixiangfang@qq.con', status: 3, error: '收件邮箱不存在', time: done.end_time + 3600 });
 }
