@@ -28,7 +28,7 @@ async function seeded(status: number, token = 'demo-personal'): Promise<number> 
 }
 
 describe('order service', () => {
-  it.each(['/api/order/queryOrder', '/api/torder/createOrderTzyh', '/api/torder/getInfo', '/api/torder/doPayNow', '/api/order/getOrderPay', '/api/order/payNow', '/api/order/delOrder', '/api/order/orderTake', '/api/demo/cashierPay'])(
+  it.each(['/api/order/queryOrder', '/api/torder/createOrderTzyh', '/api/torder/getInfo', '/api/torder/doPayNow', '/api/order/getOrderPay', '/api/order/payNow', '/api/order/delOrder', '/api/order/orderTake', '/api/demo/cashierPay', '/api/demo/cashierInfo'])(
     '%s answers 401 without a login',
     async (path) => {
       expect((await post(path, { token: 'nobody', order_id: 1 })).status).toBe(401);
@@ -79,6 +79,9 @@ describe('order service', () => {
     expect(pay.body.code).toBe(1);
     expect(Object.keys(pay.body.data)).toEqual(['orderFlowNo', 'platMerCstNo', 'businessCstNo']);
     const flow = pay.body.data.orderFlowNo;
+    const shown = await post<{ order_sn: string; totalArr: [string, string] }>('/api/demo/cashierInfo', { token: 'demo-personal', orderFlowNo: flow });
+    expect(shown.body.data).toMatchObject({ order_sn: expect.stringMatching(/^QV\d+/), totalArr: (await detail(id)).data.info.totalArr });
+    expect((await post('/api/demo/cashierInfo', { token: 'demo-store', orderFlowNo: flow })).body.code).toBe(0);
     expect((await post('/api/demo/cashierPay', { token: 'demo-store', orderFlowNo: flow, pay: 1 })).body.code).toBe(0);
     expect((await post('/api/demo/cashierPay', { token: 'demo-personal', orderFlowNo: flow, pay: 0 })).body.code).toBe(1);
     expect((await detail(id)).data.info.status).toBe(0);

@@ -17,6 +17,7 @@ import {
   nowOf,
   orderDetailReply,
   orderOf,
+  ordersOf,
   payByFlow,
   payNow,
   placeOrder,
@@ -249,6 +250,17 @@ export function registerOrder(app: FastifyInstance, db: () => Db): void {
     if (!o) return fail('订单不存在');
     const refusal = takeOrder(o, intField(req, 'takeItemId'), nowOf(d));
     return refusal ? fail(refusal) : ok(null, '确认收货成功');
+  });
+
+  // The demo cashier of the web build: what it shows for a flow number.
+  app.post('/api/demo/cashierInfo', async (req, reply) => {
+    const d = db();
+    const user = requireUser(d, req, reply);
+    if (!user) return reply;
+    const flow = field(req, 'orderFlowNo');
+    const o = ordersOf(d, user.id).find((x) => flow !== '' && x.flows.includes(flow));
+    if (!o) return fail('支付流水不存在');
+    return ok({ order_sn: o.order_sn, totalArr: priceParts(o.total), status: o.status }, '获取成功');
   });
 
   // The demo cashier of the web build: the bank's notice that a flow was paid.
