@@ -132,6 +132,16 @@ describe('address edit page', () => {
     expect(ctx.service.fieldsOf('/api/address/subData')).toMatchObject({ id: '8', provice: '上海市', province: '丙省', city: '丙二市', area: '丙二四区', ssq_text: '丙省,丙二市,丙二四区', ssqChoice: 'true', is_default: '0', new: '1' });
   });
 
+  it('saves nothing before the saved address has come (it would be added anew)', async () => {
+    const { ctx, page, loaded } = openForm('8');
+    await page.save();
+    await loaded;
+    expect(ctx.service.to('/api/address/subData')).toHaveLength(0);
+    ctx.service.ok('/api/address/subData', null, '保存成功');
+    await page.save();
+    expect(ctx.service.fieldsOf('/api/address/subData').id).toBe('8');
+  });
+
   it('cascades the wheel: a province resets city and district, a city only the district', async () => {
     const { page, loaded } = openForm('8');
     await loaded;

@@ -53,6 +53,8 @@ export const addressDetailsPage = definePage((ctx) => {
     loading: false,
     /** A delete is on its way or done. */
     deleting: false,
+    /** The record (or the default region) has arrived; saving waits for it. */
+    ready: false,
   });
 
   const saved = () => !same(state.info_id, 0);
@@ -71,6 +73,7 @@ export const addressDetailsPage = definePage((ctx) => {
       }
       if (r.data && typeof r.data === 'object') state.info = r.data as AddressForm;
       state.ssqChoice = mayChoose(recordOf(r.data).ssqChoice);
+      state.ready = true;
     } else {
       const r = await ctx.api.address.getSsq();
       state.loading = false;
@@ -81,6 +84,7 @@ export const addressDetailsPage = definePage((ctx) => {
       state.info.province = d.provice ?? '';
       state.info.ssq_text = d.ssq_text ?? '';
       state.ssqChoice = mayChoose(d.ssqChoice);
+      state.ready = true;
     }
   }
 
@@ -142,9 +146,13 @@ export const addressDetailsPage = definePage((ctx) => {
       return same(state.info.is_default, 1);
     },
 
-    /** "保存收货地址": the service checks every field; the button stays off from the tap until a refusal. */
+    /**
+     * "保存收货地址": the service checks every field; the button stays off from
+     * the tap until a refusal. Before the record has come, a save would add a
+     * new address in place of changing this one, so it waits.
+     */
     async save() {
-      if (state.disabled || state.deleting) return;
+      if (state.disabled || state.deleting || !state.ready) return;
       state.disabled = true;
       const r = await ctx.api.address.subData(state.info);
       if (!r) return void (state.disabled = false);

@@ -35,12 +35,14 @@ export const invoiceDetailsPage = definePage((ctx) => {
     loading: false,
     /** A delete is on its way or done. */
     deleting: false,
+    /** A saved title has arrived (a new one is ready at once); saving waits for it. */
+    ready: false,
   });
 
   const saved = () => !same(state.info_id, 0);
 
   async function loadRecord() {
-    if (!saved()) return;
+    if (!saved()) return void (state.ready = true);
     state.loading = true;
     state.failed = false;
     const r = await ctx.api.invoiceTitle.getInfo(state.info_id);
@@ -52,6 +54,7 @@ export const invoiceDetailsPage = definePage((ctx) => {
       return;
     }
     if (r.data && typeof r.data === 'object') state.info = r.data as TitleForm;
+    state.ready = true;
   }
 
   return {
@@ -64,9 +67,13 @@ export const invoiceDetailsPage = definePage((ctx) => {
     },
     retry: loadRecord,
 
-    /** "保存发票信息": the button stays off from the tap until a refusal, or until the page has left. */
+    /**
+     * "保存发票信息": the button stays off from the tap until a refusal, or until
+     * the page has left. Before a saved title has come, a save would add a new
+     * title in place of changing this one, so it waits.
+     */
     async save() {
-      if (state.disabled || state.deleting) return;
+      if (state.disabled || state.deleting || !state.ready) return;
       state.disabled = true;
       const r = await ctx.api.invoiceTitle.subData(state.info);
       if (!r) return void (state.disabled = false);

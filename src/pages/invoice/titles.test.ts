@@ -80,6 +80,13 @@ describe('invoice title form', () => {
     expect(ctx.service.last('/api/invoice/subData')?.fields).toEqual([...Object.entries({ ...company, phone: '021-66660000' }).map(([k, v]) => [k, String(v)]), ['token', 'tk']]);
   });
 
+  it('saves nothing before the saved title has come (it would be added anew)', async () => {
+    const { ctx, page, loaded } = open('7');
+    await page.save();
+    await loaded;
+    expect(ctx.service.to('/api/invoice/subData')).toHaveLength(0);
+  });
+
   it.each([['请输入发票抬头'], ['企业抬头请填写企业税号'], ['请输入正确的电子邮箱']])('shows the refusal "%s" and lets the buyer correct and save again', async (msg) => {
     const { ctx, page, loaded } = open('7');
     await loaded;
