@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../../test/fakes';
-import type { Id } from '@/common/api/types';
 import { createOrderItems, deliveryButtons, itemButtons, type OrderItemRecord } from './order-items';
 
 beforeEach(() => vi.useFakeTimers());
@@ -14,14 +13,12 @@ const item = (id: number, status: number, over: Partial<OrderItemRecord> = {}): 
 function host() {
   const ctx = testContext({ path: 'pages/order/info', store: { userToken: 'tok' } });
   const log: string[] = [];
-  let invoiceId: Id = 0;
   const items = createOrderItems(ctx, {
     orderId: () => 8,
     reload: () => void log.push('reload'),
     openTake: (id) => void log.push('take ' + id),
-    setInvoiceId: (id) => void (invoiceId = id),
   });
-  return { ctx, items, log, invoiceId: () => invoiceId };
+  return { ctx, items, log };
 }
 
 describe('item blocks', () => {
@@ -72,14 +69,10 @@ describe('item blocks', () => {
     ]);
   });
 
-  it('confirms receipt of one item through the page dialog, then reloads the order', async () => {
-    const { ctx, items, log } = host();
+  it('"确认收货" of an item opens the receipt dialog of the page for that item', () => {
+    const { items, log } = host();
     items.tap(item(2, 2), { kind: 'take', text: '确认收货' });
     expect(log).toEqual(['take 2']);
-    ctx.service.ok('/api/order/orderItemTake', null, '确认收货成功');
-    await items.takeItem(2);
-    expect(ctx.service.last('/api/order/orderItemTake')?.fields).toEqual([['token', 'tok'], ['order_id', '8'], ['takeItemId', '2']]);
-    expect(log).toEqual(['take 2', 'reload']);
   });
 
   it('asks for a longer receipt period after the dialog; cancel sends nothing; a refusal reloads nothing', async () => {
@@ -97,34 +90,5 @@ describe('item blocks', () => {
     expect(ctx.service.last('/api/order/lengthen')?.fields).toEqual([['token', 'tok'], ['order_id', '8'], ['lengthenId', '2']]);
     expect(ctx.toasts).toEqual(['延长收货申请审核中，请勿重复提交', '延长收货申请已提交']);
     expect(log).toEqual(['reload']);
-  });
-});
-
-describe('invoice request', () => {
-  it('"确认选择" without a marked title sends nothing; with one, the order takes the title and the picker closes', async () => {
-    const { ctx, items, invoiceId } = host();
-    ctx.service.ok('/api/invoice/getList', [{ id: 4, taitou: '李晓烘', phone: '138', shuihao: '' }]);
-    await items.openInvoice();
-    expect(items.state.invoiceShow).toBe(true);
-    await items.invoicePicker.confirm();
-    expect(ctx.toasts).toEqual(['请选择发票抬头']);
-    expect(ctx.service.to('/api/invoice/orderSetInvoice')).toHaveLength(0);
-    items.invoicePicker.chooseTitle(items.state.invoices[0]!);
-    ctx.service.ok('/api/invoice/orderSetInvoice', null, '发票申请已提交');
-    await items.invoicePicker.confirm();
-    expect(ctx.service.last('/api/invoice/orderSetInvoice')?.fields).toEqual([['token', 'tok'], ['order_id', '8'], ['invoice_id', '4']]);
-    expect(invoiceId()).toBe(4);
-    expect(items.state).toMatchObject({ invoice_id: 0, invoiceShow: false });
-  });
-
-  it('a refused request keeps the picker and the mark', async () => {
-    const { ctx, items, invoiceId } = host();
-    ctx.service.ok('/api/invoice/getList', [{ id: 4, taitou: '李晓烘', phone: '138', shuihao: '' }]);
-    ctx.service.reply('/api/invoice/orderSetInvoice', { code: 0, msg: '该订单已申请发票', data: null });
-    await items.openInvoice();
-    items.invoicePicker.chooseTitle(items.state.invoices[0]!);
-    await items.invoicePicker.confirm();
-    expect(invoiceId()).toBe(0);
-    expect(items.state).toMatchObject({ invoice_id: 4, invoiceShow: true });
   });
 });

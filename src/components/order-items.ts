@@ -1,42 +1,25 @@
 // The item blocks of the order detail: each item with its status, its
 // deliveries and its actions (receipt of that item alone, a longer receipt
-// period, after-sales), and the invoice request of an order without one.
+// period, after-sales).
 //
 // Hosting it (the order detail):
 //   logic:  const orderItems = createOrderItems(ctx, {
 //             orderId: () => state.order_id,
 //             reload: () => loadOrder(),
 //             openTake: (itemId) => { state.takeItemId = itemId; state.takeShow = true; },
-//             setInvoiceId: (id) => { state.info.invoice_id = id; },
 //           });
 //           after every load of the order: orderItems.loadDeliveries(state.items)
-//           the receipt dialog's confirm, when takeItemId is not 0: orderItems.takeItem(takeItemId)
-//           "申请发票": orderItems.openInvoice()
+//           the receipt dialog's confirm, when takeItemId is not 0, sends the item form of the receipt
 //   view:   <OrderItems :items="state.items" :ctl="page.orderItems" />
 import { reactive } from 'vue';
 import { buildQuery } from '@/common/navigator';
 import { num, same, text } from '@/common/format';
 import type { AppContext } from '@/common/page';
 import type { Id, ItemDeliveries } from '@/common/api/types';
-import { confirmInvoiceHost, createInvoiceTitlePicker, invoicePickerDefaults } from './invoice-title-picker';
+import type { OrderItem } from '@/common/api/order';
 
-/** An item of the order as the detail reply gives it (fields the blocks read). */
-export interface OrderItemRecord {
-  id: Id;
-  good_id: Id;
-  good_img: string;
-  good: string;
-  good_sku: string;
-  freight: Id;
-  supplier: string;
-  statusText: string;
-  remark: string;
-  price: Id;
-  buyNum: Id;
-  status: Id;
-  lengthen: Id;
-  after_id: Id;
-}
+/** An item of the order as the detail reply gives it. */
+export type OrderItemRecord = OrderItem;
 
 export interface OrderItemsHost {
   orderId(): Id;
@@ -44,8 +27,6 @@ export interface OrderItemsHost {
   reload(): unknown;
   /** Opens the receipt dialog for one item. */
   openTake(itemId: Id): void;
-  /** The order now carries this invoice title. */
-  setInvoiceId(id: Id): void;
 }
 
 export type ItemButton =
@@ -95,25 +76,9 @@ export function createOrderItems(ctx: Pick<AppContext, 'api' | 'nav' | 'toast'>,
     deliveries: {} as Record<string, Partial<ItemDeliveries>>,
     lengShow: false,
     lengthenId: 0 as Id,
-    ...invoicePickerDefaults(),
   });
   let load = 0;
 
-  async function confirmInvoice(): Promise<void> {
-    if (same(state.invoice_id, 0)) {
-      ctx.toast('请选择发票抬头');
-      return;
-    }
-    const chosen = state.invoice_id;
-    const r = await ctx.api.orderInvoice.orderSetInvoice(host.orderId(), chosen);
-    if (!r) return;
-    ctx.toast(r.msg);
-    if (!same(r.code, 1)) return;
-    host.setInvoiceId(chosen);
-    state.invoice_id = 0;
-    invoicePicker.close();
-  }
-  const invoicePicker = createInvoiceTitlePicker(ctx, confirmInvoiceHost(state, confirmInvoice));
 
   function openAfter(item: Pick<OrderItemRecord, 'id' | 'after_id'>): void {
     ctx.nav.open('after?' + buildQuery({ order_id: host.orderId(), item_id: item.id, after_id: text(item.after_id) || 0 }));
@@ -121,7 +86,6 @@ export function createOrderItems(ctx: Pick<AppContext, 'api' | 'nav' | 'toast'>,
 
   return {
     state,
-    invoicePicker,
     /** Asks, side by side, for the deliveries of every shipped item; each reply fills its own item. */
     loadDeliveries(items: readonly Pick<OrderItemRecord, 'id' | 'status'>[]): Promise<void> {
       const mine = ++load;
@@ -154,13 +118,6 @@ export function createOrderItems(ctx: Pick<AppContext, 'api' | 'nav' | 'toast'>,
         state.lengShow = true;
       } else if (b.kind === 'after') openAfter(item);
     },
-    /** The receipt dialog confirmed for one item. */
-    async takeItem(itemId: Id): Promise<void> {
-      const r = await ctx.api.logistics.orderItemTake(host.orderId(), itemId);
-      if (!r) return;
-      ctx.toast(r.msg);
-      if (same(r.code, 1)) await host.reload();
-    },
     closeLengthen(): void {
       state.lengShow = false;
       state.lengthenId = 0;
@@ -174,10 +131,6 @@ export function createOrderItems(ctx: Pick<AppContext, 'api' | 'nav' | 'toast'>,
       if (!r) return;
       ctx.toast(r.msg);
       if (same(r.code, 1)) await host.reload();
-    },
-    /** "申请发票": the picker at once, the titles when they come. */
-    openInvoice(): Promise<void> {
-      return invoicePicker.open();
     },
   };
 }

@@ -12,6 +12,7 @@ import { ORDER_STATUS, PAY_TYPES } from '@/common/order-status';
 import type { Id } from '@/common/api/types';
 import type { OrderDetail, OrderItem } from '@/common/api/order';
 import { confirmInvoiceHost, createInvoiceTitlePicker, invoicePickerDefaults } from '@/components/invoice-title-picker';
+import { createOrderItems } from '@/components/order-items';
 
 export interface HeaderView {
   statusText: string;
@@ -96,7 +97,8 @@ export const orderInfoPage = definePage((ctx) => {
     state.info = d.info && typeof d.info === 'object' ? d.info : {};
     state.phone = text(d.phone);
     state.items = Array.isArray(d.items) ? d.items.filter((i): i is OrderItem => !!i && typeof i === 'object') : [];
-    // The deliveries of the items are asked for here once the item blocks show them.
+    // The item blocks: each shipped item's deliveries, asked for after every load.
+    void orderItems.loadDeliveries(state.items);
   }
 
   async function sendInvoice(): Promise<void> {
@@ -115,6 +117,17 @@ export const orderInfoPage = definePage((ctx) => {
   }
 
   const invoicePicker = createInvoiceTitlePicker(ctx, confirmInvoiceHost(state, sendInvoice));
+
+  // The item blocks' own actions: receipt of one item (through this page's
+  // dialog), a longer receipt period, after-sales, deliveries.
+  const orderItems = createOrderItems(ctx, {
+    orderId: () => state.order_id,
+    reload: () => (closed ? undefined : load()),
+    openTake: (itemId) => {
+      state.takeItemId = itemId;
+      state.takeShow = true;
+    },
+  });
 
   async function startPay(): Promise<void> {
     if (state.payDisabled) {
@@ -145,6 +158,7 @@ export const orderInfoPage = definePage((ctx) => {
   return {
     state,
     invoicePicker,
+    orderItems,
 
     onLoad(q: Query) {
       state.order_id = q.info_id || 0;
