@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../test/fakes';
-import { cartPage, stepperValue, totalOf } from './index';
+import { cartPage, shownQuantity, stepperValue, totalOf } from './index';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -113,6 +113,8 @@ describe('cart', () => {
     const b = page.changeQuantity(0, 3);
     const c = page.changeQuantity(0, 4);
     expect(sent).toEqual([2]);
+    expect(shownQuantity(page.state.list[0]!)).toBe(4);
+    expect(page.state.totalPrice).toBe('0.10');
     replies.shift()!();
     await flush();
     expect(sent).toEqual([2, 4]);
@@ -120,6 +122,8 @@ describe('cart', () => {
     await Promise.all([a, b, c]);
     expect(held.n).toBe(4);
     expect(page.state.list[0]!.buyNum).toBe(4);
+    expect(shownQuantity(page.state.list[0]!)).toBe(4);
+    expect(page.state.list[0]!.wanted).toBeNull();
     expect(page.state.totalPrice).toBe('0.40');
   });
 

@@ -11,8 +11,8 @@ import type { Id } from '@/common/api/types';
 export interface CartRow extends CartEntry {
   /** The row is ticked (client only; every row starts unticked). */
   selected: boolean;
-  /** Bumped to redraw the stepper at the row's quantity after a change that did not hold. */
-  stepperKey: number;
+  /** The quantity asked for while a change is on its way; the stepper shows it meanwhile. */
+  wanted: number | null;
 }
 
 /** An amount text or number in integer cents. */
@@ -28,6 +28,11 @@ export function centsText(c: number): string {
 }
 
 /** The total of the ticked rows: price × quantity, summed in cents. */
+/** What the row's stepper shows: the quantity asked for while on its way, else the row's. */
+export function shownQuantity(row: Pick<CartRow, 'wanted' | 'buyNum'>): number {
+  return row.wanted ?? Math.round(num(row.buyNum));
+}
+
 export function totalOf(list: readonly Pick<CartRow, 'selected' | 'price' | 'buyNum'>[]): string {
   let cents = 0;
   for (const r of list) if (r.selected) cents += toCents(r.price) * Math.round(num(r.buyNum));
@@ -91,7 +96,7 @@ export const cartPage = definePage((ctx) => {
     }
     state.failed = false;
     const rows = Array.isArray(r.data) ? r.data.filter((x): x is CartEntry => !!x && typeof x === 'object') : [];
-    state.list = rows.map((x) => ({ ...x, selected: false, stepperKey: 0 }));
+    state.list = rows.map((x) => ({ ...x, selected: false, wanted: null }));
     recompute();
   }
 
@@ -123,7 +128,7 @@ export const cartPage = definePage((ctx) => {
     }
     pending.delete(key);
     // The stepper shows what the row holds: the service's value, or the old one.
-    if (row) row.stepperKey++;
+    if (row) row.wanted = null;
     recompute();
   }
 
@@ -172,10 +177,8 @@ export const cartPage = definePage((ctx) => {
       const key = text(row.cart_id);
       const wanted = stepperValue(value, row);
       const p = pending.get(key);
-      if (!p && wanted === Math.round(num(row.buyNum))) {
-        row.stepperKey++;
-        return undefined;
-      }
+      if (!p && wanted === Math.round(num(row.buyNum))) return undefined;
+      row.wanted = wanted;
       if (p) p.wanted = wanted;
       else pending.set(key, { wanted, inFlight: false });
       return sendQuantity(key, row.cart_id);
