@@ -64,6 +64,78 @@ export const PAGE_STATES: PageState[] = [
     },
   },
   // -- orders
+  { name: 'order list', address: 'pages/order/index', account: 'personal', mainPath: '/api/order/getList' },
+  { name: 'order list: awaiting receipt', address: 'pages/order/index?status=2', account: 'personal', mainPath: '/api/order/getList' },
+  {
+    name: 'order list: receipt dialog',
+    address: 'pages/order/index?status=2',
+    account: 'personal',
+    mainPath: '/api/order/getList',
+    open: async (p) => {
+      await p.top().locator('[data-order-card]').first().getByRole('button', { name: '确认收货' }).click();
+      await p.page.getByRole('dialog', { name: '确认收货？' }).waitFor();
+    },
+  },
+  {
+    name: 'order list: cancel confirmation',
+    address: 'pages/order/index?status=0',
+    account: 'personal',
+    mainPath: '/api/order/getList',
+    open: async (p) => {
+      await p.top().locator('[data-order-card]').first().getByRole('button', { name: '订单取消' }).click();
+      await p.page.locator('.van-dialog').getByText('确定取消该订单吗？').waitFor();
+    },
+  },
+  {
+    name: 'order detail: item deliveries and longer receipt dialog',
+    address: 'pages/order/info?info_id=3',
+    account: 'personal',
+    mainPath: '/api/torder/getInfo',
+    open: async (p) => {
+      await p.top().locator('[data-order-item]').first().getByRole('button', { name: '延长收货' }).click();
+      await p.page.getByRole('dialog', { name: '延长收货' }).getByText('确认后将提交延长收货申请,确认操作?').waitFor();
+    },
+  },
+  { name: 'parcel track', address: 'pages/order/wuliu?wuliu_id=101', account: 'personal', mainPath: '/api/order/getWuliu1' },
+  { name: 'merchant delivery track (5,000 points)', address: 'pages/order/shWuliu?shWuliuId=201', account: 'personal', mainPath: '/api/torder/getShWuliu' },
+  { name: 'after-sales: new request', address: 'pages/order/after?order_id=5&item_id=8&after_id=0', account: 'personal', mainPath: '/api/order/getItemInfo1' },
+  {
+    name: 'after-sales: type picker',
+    address: 'pages/order/after?order_id=5&item_id=8&after_id=0',
+    account: 'personal',
+    mainPath: '/api/order/getItemInfo1',
+    open: async (p) => {
+      await p.top().getByText('请选择售后类型').click();
+      await p.page.getByRole('dialog', { name: '售后类型' }).locator('.van-picker-column').waitFor();
+    },
+  },
+  { name: 'after-sales: under review', address: 'pages/order/after?order_id=1&item_id=1&after_id=1', account: 'personal', mainPath: '/api/order/getItemInfo1' },
+  { name: 'after-sales: accepted return, waybill form', address: 'pages/order/after?order_id=1&item_id=2&after_id=2', account: 'personal', mainPath: '/api/order/getItemInfo1' },
+  { name: 'after-sales: refused', address: 'pages/order/after?order_id=2&item_id=4&after_id=4', account: 'personal', mainPath: '/api/order/getItemInfo1' },
+  { name: 'after-sales list', address: 'pages/order/afterList', account: 'personal', mainPath: '/api/order/getAfterList' },
+  { name: 'order invoice', address: 'pages/order/invoice?order_id=9&invoice_id=3', account: 'store', mainPath: '/api/invoice/getItemInvoices' },
+  {
+    name: 'order invoice: e-mail dialog with the latest sending',
+    address: 'pages/order/invoice?order_id=9&invoice_id=3',
+    account: 'store',
+    mainPath: '/api/invoice/getItemInvoices',
+    open: async (p) => {
+      await p.top().getByRole('button', { name: '发票操作' }).click();
+      await p.top().getByRole('button', { name: '发送到邮箱' }).click();
+      await p.page.getByRole('dialog', { name: '接收邮箱' }).getByText('前次发送记录').waitFor();
+    },
+  },
+  {
+    name: 'order invoice: title picker',
+    address: 'pages/order/invoice?order_id=9&invoice_id=3',
+    account: 'store',
+    mainPath: '/api/invoice/getItemInvoices',
+    open: async (p) => {
+      await p.top().getByRole('button', { name: '发票操作' }).click();
+      await p.top().getByRole('button', { name: '发票换开' }).click();
+      await p.page.getByRole('dialog', { name: '发票选择' }).getByText('确认选择').waitFor();
+    },
+  },
   // -- mine and invoices
   { name: 'invoice menu', address: 'pages/invoice/invoice', account: 'personal' },
   { name: 'invoice title list', address: 'pages/invoice/list', account: 'personal', mainPath: '/api/invoice/getList' },
