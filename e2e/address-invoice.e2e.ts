@@ -90,6 +90,21 @@ describe('delivery addresses', () => {
     await p.context.close();
   });
 
+  it('in choose mode hands the tapped address back to order submission', async () => {
+    const p = await phone(shop, { store: personal });
+    await p.open('pages/order/subOrder?buyType=1&good_id=1&sku_id=1&buyNum=1');
+    const order = p.top();
+    await order.getByText('广东省,深圳市,南山区 科技园南区高新南七道18号5楼').waitFor();
+    await order.getByRole('button', { name: /李晓烘 13800000001/ }).click();
+    await expect.poll(() => p.hashPath()).toBe('pages/address/list?type=1');
+    await expect.poll(() => rows(p).count()).toBe(3);
+    await p.top().getByRole('button', { name: /张江路88弄6号302室/ }).click();
+    await expect.poll(() => p.hashPath()).toBe('pages/order/subOrder?buyType=1&good_id=1&sku_id=1&buyNum=1');
+    await p.top().getByText('上海市,上海市,浦东新区 张江路88弄6号302室').waitFor();
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
   it('a certified store’s new address keeps the store’s region and opens no wheel', async () => {
     const p = await phone(shop, { store: { has_read_privacy: true, userToken: 'demo-store', identity: 2, isShop: 2 } });
     await p.open('pages/address/details?info_id=0');
