@@ -26,13 +26,14 @@ describe('merchant delivery track', () => {
   it('120 points show 50 after load, 100 and 120 at the next scrolls to the end, then nothing more', async () => {
     const { ctx, page } = await openMerchant(120);
     expect(ctx.service.last(SH)?.fields).toEqual([['token', 'tok'], ['shWuliuId', '201']]);
-    expect(page.state).toMatchObject({ firstLoading: true, loading: true });
-    await vi.advanceTimersByTimeAsync(199);
-    expect(page.state.renderList).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
+    // The first 50 show with the reply; each further step 200 ms after the scroll asked for it.
     expect(page.state).toMatchObject({ firstLoading: false, loading: false, noMore: false, shSend: send });
     expect(page.state.renderList).toHaveLength(50);
-    await scrollToEnd(page);
+    page.onTrackScroll(900, 600, 1550);
+    expect(page.state.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(page.state.renderList).toHaveLength(50);
+    await vi.advanceTimersByTimeAsync(1);
     expect(page.state.renderList).toHaveLength(100);
     await scrollToEnd(page);
     expect(page.state.renderList).toHaveLength(120);

@@ -34,20 +34,26 @@ export const shWuliuPage = definePage((ctx) => {
     busy: false,
   });
 
-  /** Adds the next 50 points, 200 ms after it is asked for; one step at a time. */
+  function drawStep(): void {
+    const from = (state.currentPage - 1) * state.pageSize;
+    const upTo = state.currentPage * state.pageSize;
+    const step = state.list.slice(from, upTo);
+    if (step.length) state.renderList.push(...step);
+    state.currentPage += 1;
+    state.loading = false;
+    state.firstLoading = false;
+    if (upTo >= state.list.length) state.noMore = true;
+  }
+
+  /**
+   * Adds the next 50 points: the first step as soon as the track arrives,
+   * each further one 200 ms after the scrolling asked for it; one at a time.
+   */
   function addStep(): void {
     if (state.loading || state.noMore) return;
     state.loading = true;
-    ctx.timers.setTimeout(() => {
-      const from = (state.currentPage - 1) * state.pageSize;
-      const upTo = state.currentPage * state.pageSize;
-      const step = state.list.slice(from, upTo);
-      if (step.length) state.renderList.push(...step);
-      state.currentPage += 1;
-      state.loading = false;
-      state.firstLoading = false;
-      if (upTo >= state.list.length) state.noMore = true;
-    }, STEP_DELAY_MS);
+    if (state.firstLoading) drawStep();
+    else ctx.timers.setTimeout(drawStep, STEP_DELAY_MS);
   }
 
   async function load(): Promise<void> {
