@@ -29,6 +29,20 @@ export const PAGE_STATES: PageState[] = [
   // -- catalogue
   // -- accounts
   // -- cart and checkout
+  { name: 'cart, empty', address: 'pages/cart/index', account: 'personal', mainPath: '/api/cart/getList' },
+  {
+    name: 'cart: edit mode',
+    address: 'pages/cart/index',
+    account: 'store',
+    mainPath: '/api/cart/getList',
+    open: async (p) => {
+      await p.top().getByRole('button', { name: '编辑商品' }).click();
+      await p.top().getByRole('button', { name: '完成' }).waitFor();
+    },
+  },
+  { name: 'order submission, buy now', address: 'pages/order/subOrder?buyType=1&good_id=3&sku_id=5&buyNum=2', account: 'personal', mainPath: '/api/order/queryOrder' },
+  { name: 'order submission, store buyer', address: 'pages/order/subOrder?buyType=1&good_id=3&sku_id=5&buyNum=2', account: 'store', mainPath: '/api/order/queryOrder' },
+  { name: 'channel payment', address: 'pages/order/orderPay?order_id=7', account: 'personal', mainPath: '/api/order/getOrderPay' },
   { name: 'address list', address: 'pages/address/list', account: 'personal', mainPath: '/api/address/getList' },
   { name: 'address list: choose mode', address: 'pages/address/list?type=1', account: 'personal', mainPath: '/api/address/getList' },
   { name: 'address edit', address: 'pages/address/details?info_id=1', account: 'personal', mainPath: '/api/address/getInfo' },
@@ -64,6 +78,30 @@ export const PAGE_STATES: PageState[] = [
     },
   },
   // -- orders
+  { name: 'order detail, awaiting payment', address: 'pages/order/info?info_id=7', account: 'personal', mainPath: '/api/torder/getInfo' },
+  { name: 'order detail, closed', address: 'pages/order/info?info_id=6', account: 'personal', mainPath: '/api/torder/getInfo' },
+  { name: 'order detail, completed', address: 'pages/order/info?info_id=2', account: 'personal', mainPath: '/api/torder/getInfo' },
+  { name: 'order detail, after-sales', address: 'pages/order/info?info_id=8', account: 'store', mainPath: '/api/torder/getInfo' },
+  {
+    name: 'order detail: receipt dialog',
+    address: 'pages/order/info?info_id=3',
+    account: 'personal',
+    mainPath: '/api/torder/getInfo',
+    open: async (p) => {
+      await p.top().locator('.bar').getByRole('button', { name: '确认收货' }).click();
+      await p.page.getByRole('dialog', { name: '确认收货？' }).waitFor();
+    },
+  },
+  {
+    name: 'order detail: the demo cashier',
+    address: 'pages/order/info?info_id=7',
+    account: 'personal',
+    mainPath: '/api/torder/getInfo',
+    open: async (p) => {
+      await p.top().getByRole('button', { name: '立即支付' }).click();
+      await p.page.getByRole('dialog', { name: '模拟收银台' }).getByRole('button', { name: '确认支付' }).waitFor();
+    },
+  },
   { name: 'order list', address: 'pages/order/index', account: 'personal', mainPath: '/api/order/getList' },
   { name: 'order list: awaiting receipt', address: 'pages/order/index?status=2', account: 'personal', mainPath: '/api/order/getList' },
   {
