@@ -197,6 +197,18 @@ describe('order submission', () => {
     expect(ctx.service.to(CREATE)).toHaveLength(2);
   });
 
+  it('a creation that gets no reply keeps the button off until the page is shown again', async () => {
+    const { ctx, page } = await open();
+    ctx.service.once(CREATE, { fail: true });
+    await page.confirm();
+    vi.advanceTimersByTime(2000);
+    await page.confirm();
+    expect(ctx.service.to(CREATE)).toHaveLength(1);
+    expect(page.state.disabled).toBe(true);
+    page.onShow();
+    expect(page.state.disabled).toBe(false);
+  });
+
   it('a page closed before its timer or a late address does nothing', async () => {
     const { ctx, page } = await open();
     ctx.service.ok(CREATE, created);

@@ -104,11 +104,9 @@ export const subOrderPage = definePage((ctx) => {
     state.disabled = true;
     const r = await ctx.api.order.createOrder(JSON.stringify(state.orders), state.remark, ctx.store.getText(StoreKeys.identity), state.address_id, state.invoice_id);
     if (closed) return;
-    if (!r) {
-      // No answer at all: the buyer may try again once the guard's window is over.
-      state.disabled = false;
-      return;
-    }
+    // No answer at all: the order may exist, so the button stays off until the
+    // page is shown again (a second tap could create a second order).
+    if (!r) return;
     if (!same(r.code, 1)) {
       state.disabled = false;
       state.alertMsg = text(r.msg);
