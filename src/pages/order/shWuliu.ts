@@ -1,6 +1,6 @@
 // A delivery by the merchant's own transport: the transport record and its
 // track, drawn 50 points at a time as the buyer scrolls towards the end.
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { definePage, type Query } from '@/common/page';
 import { rowsOf } from '@/common/pager';
 import { same, text } from '@/common/format';
@@ -80,8 +80,8 @@ export const shWuliuPage = definePage((ctx) => {
       driverMobile: text(send.driverMobile),
       shipmentTimeStr: text(send.shipmentTimeStr),
     };
-    // Held without deep reactivity: only the drawn points are watched.
-    state.list = Object.freeze(rowsOf<MerchantTrackPoint>(d.list)) as MerchantTrackPoint[];
+    // Points are plain records: only the drawn list is watched, not each point.
+    state.list = Object.freeze(rowsOf<MerchantTrackPoint>(d.list).map((p) => markRaw(p))) as MerchantTrackPoint[];
     addStep();
   }
 
