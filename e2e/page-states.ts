@@ -121,7 +121,7 @@ export const PAGE_STATES: PageState[] = [
     mainPath: '/api/order/getList',
     open: async (p) => {
       await p.top().locator('[data-order-card]').first().getByRole('button', { name: '订单取消' }).click();
-      await p.page.locator('.van-dialog').getByText('确定取消该订单吗？').waitFor();
+      await p.page.getByRole('dialog', { name: '取消订单' }).getByText('确定取消该订单吗？').waitFor();
     },
   },
   {

@@ -142,10 +142,14 @@ describe('order cards', () => {
   it('cancels an unpaid order after the buyer confirms, then reloads', async () => {
     const { ctx, page } = await open({}, [order(1, { status: 0 })]);
     ctx.service.ok('/api/order/delOrder', null, '订单已取消');
-    ctx.fakeDialogs.modalAnswers = [false, true];
-    await page.cancel(page.state.list[0]!);
+    page.openCancel(page.state.list[0]!);
+    expect(page.state.cancelShow).toBe(true);
+    page.closeCancel();
+    await page.confirmCancel();
     expect(ctx.service.to('/api/order/delOrder')).toHaveLength(0);
-    await page.cancel(page.state.list[0]!);
+    page.openCancel(page.state.list[0]!);
+    await page.confirmCancel();
+    expect(page.state).toMatchObject({ cancelShow: false, cancelOrder: null });
     expect(ctx.service.last('/api/order/delOrder')?.fields).toEqual([['token', 'tok'], ['order_id', '1']]);
     expect(ctx.toasts).toEqual(['订单已取消']);
     expect(ctx.service.to(LIST)).toHaveLength(2);
@@ -154,7 +158,8 @@ describe('order cards', () => {
   it('a refused cancellation shows the message and keeps the list', async () => {
     const { ctx, page } = await open({}, [order(1, { status: 0 })]);
     ctx.service.reply('/api/order/delOrder', { code: 0, msg: '订单已支付，无法取消', data: null });
-    await page.cancel(page.state.list[0]!);
+    page.openCancel(page.state.list[0]!);
+    await page.confirmCancel();
     expect(ctx.toasts).toEqual(['订单已支付，无法取消']);
     expect(ctx.service.to(LIST)).toHaveLength(1);
   });

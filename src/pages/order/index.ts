@@ -48,6 +48,9 @@ export const orderListPage = definePage((ctx) => {
     selectVal: '',
     takeShow: false,
     take_index: 0,
+    /** The cancellation confirmation and the order it is for. */
+    cancelShow: false,
+    cancelOrder: null as OrderSummary | null,
     /** The list has had its first reply (the empty state waits for it). */
     loaded: false,
     acting: false,
@@ -138,11 +141,22 @@ export const orderListPage = definePage((ctx) => {
       detailOpened = true;
       ctx.nav.open('info?' + buildQuery({ info_id: order.id }));
     },
-    /** "订单取消": after the buyer confirms, the order is cancelled and the list reloads. */
-    cancel(order: OrderSummary) {
+    /** "订单取消": asks the buyer to confirm first. */
+    openCancel(order: OrderSummary) {
+      state.cancelOrder = order;
+      state.cancelShow = true;
+    },
+    closeCancel() {
+      state.cancelShow = false;
+      state.cancelOrder = null;
+    },
+    /** Confirmed: the order is cancelled and the list reloads. */
+    confirmCancel() {
+      const order = state.cancelOrder;
+      state.cancelShow = false;
+      state.cancelOrder = null;
+      if (!order) return;
       return act(async () => {
-        const sure = await ctx.dialogs.modal({ title: '取消订单', content: '确定取消该订单吗？', confirmText: '取消订单', cancelText: '再想想' });
-        if (!sure) return;
         const r = await ctx.api.orderList.delOrder(order.id);
         if (!r) return;
         ctx.toast(r.msg);
