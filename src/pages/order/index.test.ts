@@ -177,6 +177,16 @@ describe('order cards', () => {
     expect(ctx.service.to(LIST)).toHaveLength(1);
   });
 
+  it('confirms the order the dialog was opened for after the list moved', async () => {
+    const { ctx, page } = await open({}, [order(1, { status: 3 }), order(2, { status: 3 })]);
+    ctx.service.ok('/api/order/orderTake', null, '确认收货成功');
+    page.openTake(1);
+    page.state.list.shift();
+    await page.confirmTake();
+    expect(ctx.service.fieldsOf('/api/order/orderTake').order_id).toBe('2');
+    expect(page.state.list[0]).toMatchObject({ id: 2, status: 4 });
+  });
+
   it('confirmed receipt under "待收货" reloads; closing the dialog sends nothing', async () => {
     const { ctx, page } = await open({ status: '2' }, [order(2, { status: 3 })]);
     ctx.service.ok('/api/order/orderTake', null, '确认收货成功');

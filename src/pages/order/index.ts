@@ -92,6 +92,7 @@ export const orderListPage = definePage((ctx) => {
     state.list = replies.flatMap((r) => rowsOf<OrderSummary>(r?.data));
   }
 
+  let takeFor: OrderSummary | null = null;
   const act = exclusive((b) => (state.acting = b), async (fn: () => Promise<void>) => fn());
 
   function select(status: number) {
@@ -166,14 +167,18 @@ export const orderListPage = definePage((ctx) => {
     /** "确认收货": opens the dialog for the order at that position. */
     openTake(index: number) {
       state.take_index = index;
+      takeFor = state.list[index] ?? null;
       state.takeShow = true;
     },
     closeTake() {
       state.takeShow = false;
       state.take_index = 0;
+      takeFor = null;
     },
+    /** Confirmed: for the order the dialog was opened for, even if the list moved meanwhile. */
     confirmTake() {
-      const order = state.list[state.take_index];
+      const order = takeFor;
+      takeFor = null;
       state.takeShow = false;
       state.take_index = 0;
       if (!order) return;
