@@ -7,11 +7,19 @@ import { createStores, type Stores } from './seed/stores';
 import { seedFootprints, type Footprint } from './seed/footprints';
 import { seedOpinions, type Opinion } from './seed/opinions';
 import { createHelp, type HelpArticle } from './seed/help';
+import { seedAddresses, seedInvoiceTitles } from './seed/addresses';
+import type { StoredAddress } from './routes/address';
+import type { StoredTitle } from './routes/invoice-title';
+import { createOrderClock, seedOrders, type Order, type OrderClock } from './orders';
+import { createDeliveries, seedDeliveries, type Deliveries } from './deliveries';
+import { createAfterSales, seedAfterSales, type AfterSales } from './after-sales';
+import { createOrderInvoices, seedOrderInvoices, type OrderInvoices } from './order-invoices';
+import type { BatchSend } from './routes/invoice-batch';
 
 export type { User, Shop } from './accounts';
 
 /** A row of a buyer's cart. */
-export interface CartRow { user_id: number; goods_id: number; sku_id: number; quantity: number }
+export interface CartRow { user_id: number; goods_id: number; sku_id: number; quantity: number; /** Given when the cart is first listed (see routes/cart.ts). */ cart_id?: number }
 
 export interface Db {
   accounts: Accounts;
@@ -36,13 +44,31 @@ export interface Db {
   opinions: Opinion[];
   /** The help centre's articles. */
   help: HelpArticle[];
+  /** Every buyer's delivery addresses, one of them the default. */
+  addresses: StoredAddress[];
+  /** Every buyer's invoice titles. */
+  invoiceTitles: StoredTitle[];
+  /** Every buyer's orders, newest first (service/orders.ts). */
+  orders: Order[];
+  /** The order store's clock and counters. */
+  orderClock: OrderClock;
+  /** Parcels and merchant deliveries of order items (service/deliveries.ts). */
+  deliveries: Deliveries;
+  /** After-sales requests per order item (service/after-sales.ts). */
+  afterSales: AfterSales;
+  /** Re-issued order invoices and e-mail sendings per order (service/order-invoices.ts). */
+  orderInvoices: OrderInvoices;
+  /** Every buyer's sendings of invoices by e-mail for several orders, oldest first. */
+  batchSends: BatchSend[];
 }
 
 export function createDb(): Db {
   const accounts = new Accounts();
-  return {
+  const db: Db = {
     accounts,
     stores: createStores(accounts),
+    addresses: seedAddresses(accounts),
+    invoiceTitles: seedInvoiceTitles(accounts),
     content: createContent(),
     uploads: new Map(),
     catalogue: createCatalogue(),
@@ -51,5 +77,16 @@ export function createDb(): Db {
     footprints: seedFootprints(accounts, Date.now()),
     opinions: seedOpinions(accounts),
     help: createHelp(),
+    orders: [],
+    orderClock: createOrderClock(),
+    deliveries: createDeliveries(),
+    afterSales: createAfterSales(),
+    orderInvoices: createOrderInvoices(),
+    batchSends: [],
   };
+  seedOrders(db);
+  seedDeliveries(db);
+  seedAfterSales(db);
+  seedOrderInvoices(db);
+  return db;
 }

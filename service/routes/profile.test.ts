@@ -51,7 +51,7 @@ describe('profile service', () => {
     expect((await post('/api/user/getUserSite', { token: 'demo-store' })).status).toBe(200);
   });
 
-  it('cancellation deletes the account and its favourites; its token is refused afterwards', async () => {
+  it('cancellation deletes the account, its favourites and footprints; its token is refused afterwards', async () => {
     const d = createDb();
     const a = await profileOnly(d);
     const user = d.accounts.userByToken(token)!;
@@ -62,6 +62,7 @@ describe('profile service', () => {
     expect(r.body).toMatchObject({ code: 1, msg: '注销成功' });
     expect(d.accounts.byMobile('13800000001')).toBeUndefined();
     expect(d.collect.of(user.id)).toEqual([]);
+    expect(d.footprints.has(user.id)).toBe(false);
     expect((await post('/api/user/getUserSite', { token }, a)).status).toBe(401);
     expect((await post('/api/user/writeOff', { token }, a)).status).toBe(401);
     await a.close();

@@ -104,6 +104,8 @@ export class Navigator {
   private readonly changeListeners: Array<() => void> = [];
   private readonly attachListeners: Array<() => void> = [];
   private attachedOnce = false;
+  /** The app is behind another app or a native screen: no page is shown until it returns. */
+  private background = false;
 
   constructor(private readonly onUnknownPath: (url: string) => void = () => {}) {}
 
@@ -177,7 +179,7 @@ export class Navigator {
   }
 
   private show(entry: StackEntry): void {
-    if (entry.shown || !entry.hooks) return;
+    if (entry.shown || !entry.hooks || this.background) return;
     entry.shown = true;
     run(() => entry.hooks?.onShow?.());
   }
@@ -291,6 +293,25 @@ export class Navigator {
       this.relaunch('/' + ENTRY_PAGE);
     }
     return 'closed';
+  }
+
+  /** The app went to the background (another app or a native screen is in front): the top page is hidden. */
+  appHide(): void {
+    if (this.background) return;
+    this.hide(this.top);
+    this.background = true;
+  }
+
+  /** The app came back to the foreground: the top page is shown again. */
+  appShow(): void {
+    if (!this.background) return;
+    this.background = false;
+    this.showTop();
+  }
+
+  /** Paths of the visible stack, bottom first. */
+  stackPaths(): string[] {
+    return this.stack.map((e) => e.path);
   }
 
   /** Pull-down refresh on a page with the pull flag. */

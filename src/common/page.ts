@@ -18,6 +18,8 @@ export interface PageNav {
   back(n?: number): void;
   /** Path of the top page ("pages/goods/info"). */
   currentPath(): string;
+  /** Paths of the visible stack, bottom first. */
+  stackPaths?(): string[];
 }
 
 export interface ModalOptions {
@@ -92,6 +94,7 @@ export function navFrom(nav: Navigator): PageNav {
     relaunch: (u) => void nav.relaunch(u),
     back: (n) => nav.back(n),
     currentPath: () => nav.currentPath(),
+    stackPaths: () => nav.stackPaths(),
   };
 }
 
