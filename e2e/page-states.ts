@@ -60,22 +60,22 @@ async function firstCardCart(p: Phone): Promise<void> {
 }
 
 export const PAGE_STATES: PageState[] = [
+  // Popup and mode rows of a page leave out its mainPath: the fault table visits each page once.
   // -- frame and content
   { name: 'home', address: 'pages/index/index', account: null, mainPath: '/api/goods/getList' },
-  { name: 'home: personal buyer, promotion', address: 'pages/index/index', account: 'personal', overrides: [promotion], mainPath: '/api/goods/getList', open: (p) => sheet(p, '活动').waitFor() },
+  { name: 'home: personal buyer, promotion', address: 'pages/index/index', account: 'personal', overrides: [promotion], open: (p) => sheet(p, '活动').waitFor() },
   {
     name: 'home: store buyer, promotion closed',
     address: 'pages/index/index',
     account: 'store',
     overrides: [promotion],
-    mainPath: '/api/goods/getList',
     open: async (p) => {
       await sheet(p, '活动').getByRole('button', { name: '关闭' }).click();
       await sheet(p, '活动').waitFor({ state: 'detached' });
     },
   },
   { name: 'home: iOS privacy notice', address: 'pages/index/index', account: null, device: 'ios', store: { has_read_privacy: false }, open: (p) => sheet(p, '个人信息保护提示').waitFor() },
-  { name: 'home: purchase options', address: 'pages/index/index', account: null, mainPath: '/api/goods/getList', open: firstCardCart },
+  { name: 'home: purchase options', address: 'pages/index/index', account: null, open: firstCardCart },
   { name: 'about', address: 'pages/about/index', account: 'personal', mainPath: '/api/index/getSite', open: (p) => p.top().getByText('用户协议').waitFor() },
   { name: 'agreement', address: 'pages/about/deal?type=0', account: null, mainPath: '/api/deal/getInfo', open: (p) => p.top().locator('.rich-text *').first().waitFor() },
   { name: 'banner article', address: 'pages/index/richText?data_id=1', account: null, mainPath: '/api/banner/getDetails', open: (p) => p.top().locator('.rich-text *').first().waitFor() },
@@ -85,48 +85,241 @@ export const PAGE_STATES: PageState[] = [
   { name: 'customer service', address: 'pages/my/service', account: null },
   // -- catalogue
   { name: 'categories', address: 'pages/classify/index', account: null, mainPath: '/api/classify/getFirstList', open: (p) => p.top().locator('.classify__row').first().waitFor() },
-  { name: 'categories: store buyer, purchase options', address: 'pages/classify/index', account: 'store', mainPath: '/api/classify/getFirstList', open: firstCardCart },
+  { name: 'categories: store buyer, purchase options', address: 'pages/classify/index', account: 'store', open: firstCardCart },
   { name: 'search', address: 'pages/goods/search', account: null },
+  { name: 'search results', address: 'pages/goods/list?searchKey=黄油', account: null, mainPath: '/api/goods/getList' },
   { name: 'search: history', address: 'pages/goods/search', account: 'personal', store: { searchKey: ['面粉', '黄油'] }, open: (p) => p.top().getByRole('button', { name: '清空搜索历史' }).waitFor() },
   { name: 'search: clear history sheet', address: 'pages/goods/search', account: 'personal', store: { searchKey: ['面粉', '黄油'] }, open: (p) => tap(p, 'button', '清空搜索历史').then(() => p.page.getByRole('dialog', { name: '确认清空搜索历史吗？' }).waitFor()) },
   { name: 'goods list', address: 'pages/goods/list?first_id=1', account: null, mainPath: '/api/goods/getList', open: (p) => p.top().locator('.goods-card').first().waitFor() },
-  { name: 'goods list: sort drop-down', address: 'pages/goods/list?first_id=1', account: 'personal', mainPath: '/api/goods/getList', open: (p) => tap(p, 'button', '综合').then(() => p.top().getByRole('listbox').waitFor()) },
-  { name: 'goods list: rows, store buyer', address: 'pages/goods/list?first_id=2', account: 'store', mainPath: '/api/goods/getList', open: (p) => tap(p, 'button', '列表显示').then(() => p.top().locator('article.card').first().waitFor()) },
-  { name: 'goods list: purchase options', address: 'pages/goods/list?first_id=1', account: 'personal', mainPath: '/api/goods/getList', open: firstCardCart },
+  { name: 'goods list: sort drop-down', address: 'pages/goods/list?first_id=1', account: 'personal', open: (p) => tap(p, 'button', '综合').then(() => p.top().getByRole('listbox').waitFor()) },
+  { name: 'goods list: rows, store buyer', address: 'pages/goods/list?first_id=2', account: 'store', open: (p) => tap(p, 'button', '列表显示').then(() => p.top().locator('article.card').first().waitFor()) },
+  { name: 'goods list: purchase options', address: 'pages/goods/list?first_id=1', account: 'personal', open: firstCardCart },
   { name: 'goods detail', address: 'pages/goods/info?good_id=2', account: null, mainPath: '/api/goods/getInfo', open: (p) => p.top().locator('.details__end').waitFor() },
-  { name: 'goods detail: video, store buyer', address: 'pages/goods/info?good_id=1', account: 'store', mainPath: '/api/goods/getInfo', open: (p) => p.top().locator('.details__end').waitFor() },
-  { name: 'goods detail: purchase options', address: 'pages/goods/info?good_id=13', account: 'personal', mainPath: '/api/goods/getInfo', open: (p) => opens(p, 'button', '规格', '购买选项') },
-  { name: 'goods detail: picture viewer', address: 'pages/goods/info?good_id=2', account: 'personal', mainPath: '/api/goods/getInfo', open: (p) => p.top().locator('.carousel__zoom').first().click().then(() => p.page.locator('.van-image-preview').waitFor()) },
-  { name: 'goods detail: share sheet', address: 'pages/goods/info?good_id=2', account: 'personal', mainPath: '/api/goods/getInfo', open: (p) => opens(p, 'button', '分享', '分享到') },
+  { name: 'goods detail: video, store buyer', address: 'pages/goods/info?good_id=1', account: 'store', open: (p) => p.top().locator('.details__end').waitFor() },
+  { name: 'goods detail: purchase options', address: 'pages/goods/info?good_id=13', account: 'personal', open: (p) => opens(p, 'button', '规格', '购买选项') },
+  { name: 'goods detail: picture viewer', address: 'pages/goods/info?good_id=2', account: 'personal', open: (p) => p.top().locator('.carousel__zoom').first().click().then(() => p.page.locator('.van-image-preview').waitFor()) },
+  { name: 'goods detail: share sheet', address: 'pages/goods/info?good_id=2', account: 'personal', open: (p) => opens(p, 'button', '分享', '分享到') },
   // -- accounts
-  { name: 'identity', address: 'pages/login/identity', account: null },
-  { name: 'login: code', address: 'pages/login/login', account: null, store: { identity: 2, isShop: 2 } },
+  { name: 'identity', address: 'pages/login/identity', account: null, mainPath: '/api/index/getSetting' },
+  { name: 'login: code', address: 'pages/login/login', account: null, mainPath: '/api/deal/getDeal', store: { identity: 2, isShop: 2 } },
   { name: 'login: password', address: 'pages/login/login', account: null, store: { identity: 1, isShop: 1 }, open: (p) => tap(p, 'tab', '账号登录') },
-  { name: 'quick login', address: 'pages/login/login1', account: null },
+  { name: 'quick login', address: 'pages/login/login1', account: null, mainPath: '/api/index/getSite' },
   { name: 'password recovery', address: 'pages/login/forgetPwd', account: null },
-  { name: 'plain registration', address: 'pages/login/register', account: null },
-  { name: 'personal registration', address: 'pages/register/person', account: null },
+  { name: 'plain registration', address: 'pages/login/register', account: null, mainPath: '/api/deal/getDeal' },
+  { name: 'personal registration', address: 'pages/register/person', account: null, mainPath: '/api/deal/getDeal' },
   { name: 'personal registration: brands', address: 'pages/register/person', account: null, open: (p) => opens(p, 'button', '请选择品牌', '选择品牌') },
-  { name: 'store registration', address: 'pages/register/shop', account: null },
+  { name: 'store registration', address: 'pages/register/shop', account: null, mainPath: '/api/deal/getDeal' },
   { name: 'store registration: brands', address: 'pages/register/shop', account: null, open: (p) => opens(p, 'button', '请选择品牌', '选择品牌') },
   { name: 'store registration: region', address: 'pages/register/shop', account: null, open: (p) => opens(p, 'button', '请选择所在城市', '选择所在城市') },
   { name: 'account audit: under review', address: 'pages/register/audit', account: 'personalPending', mainPath: '/api/user/personAudit', open: (p) => p.top().getByText('认证状态').waitFor() },
-  { name: 'account audit: rejected', address: 'pages/register/audit', account: 'personalRejected', mainPath: '/api/user/personAudit', open: (p) => p.top().getByText('驳回原因').waitFor() },
-  { name: 'store profile: no store', address: 'pages/shop/info', account: 'storeNone', mainPath: '/api/shop/getInfo', open: (p) => p.top().getByText('基本信息').waitFor() },
-  { name: 'store profile: region', address: 'pages/shop/info', account: 'storeNone', mainPath: '/api/shop/getInfo', open: (p) => opens(p, 'button', '请选择城市', '选择所在城市') },
-  { name: 'store profile: under review', address: 'pages/shop/info', account: 'storeReview', mainPath: '/api/shop/getInfo', open: (p) => p.top().getByText('认证状态').waitFor() },
-  { name: 'store profile: rejected', address: 'pages/shop/info', account: 'storeRejected', mainPath: '/api/shop/getInfo', open: (p) => p.top().getByText('驳回原因').waitFor() },
-  { name: 'store profile: phone to verify', address: 'pages/shop/info', account: 'storeVerify', mainPath: '/api/shop/getInfo', open: (p) => p.top().getByRole('button', { name: '验证手机号' }).waitFor() },
+  { name: 'account audit: rejected', address: 'pages/register/audit', account: 'personalRejected', open: (p) => p.top().getByText('驳回原因').waitFor() },
+  { name: 'store profile: no store', address: 'pages/shop/info', account: 'storeNone', open: (p) => p.top().getByText('基本信息').waitFor() },
+  { name: 'store profile: region', address: 'pages/shop/info', account: 'storeNone', open: (p) => opens(p, 'button', '请选择城市', '选择所在城市') },
+  { name: 'store profile: under review', address: 'pages/shop/info', account: 'storeReview', open: (p) => p.top().getByText('认证状态').waitFor() },
+  { name: 'store profile: rejected', address: 'pages/shop/info', account: 'storeRejected', open: (p) => p.top().getByText('驳回原因').waitFor() },
+  { name: 'store profile: phone to verify', address: 'pages/shop/info', account: 'storeVerify', open: (p) => p.top().getByRole('button', { name: '验证手机号' }).waitFor() },
   { name: 'store profile: certified', address: 'pages/shop/info', account: 'store', mainPath: '/api/shop/getInfo', open: (p) => p.top().getByText('认证状态').waitFor() },
   { name: 'my brands', address: 'pages/my/brands', account: 'personal', mainPath: '/api/user/getBrands', open: (p) => p.top().getByText('已通过').waitFor() },
-  { name: 'my brands: add', address: 'pages/my/brands', account: 'personal', mainPath: '/api/user/getBrands', open: (p) => opens(p, 'button', '添加品牌', '添加品牌') },
+  { name: 'my brands: add', address: 'pages/my/brands', account: 'personal', open: (p) => opens(p, 'button', '添加品牌', '添加品牌') },
   { name: 'store brands', address: 'pages/shop/brands', account: 'store', mainPath: '/api/shop/getBrands', open: (p) => p.top().getByText('已通过').first().waitFor() },
   { name: 'profile', address: 'pages/my/site', account: 'personal', mainPath: '/api/user/getUserSite', open: (p) => p.top().getByText('已设置').waitFor() },
-  { name: 'profile: cancellation dialog', address: 'pages/my/site', account: 'personal', mainPath: '/api/user/getUserSite', open: (p) => opens(p, 'button', '注销用户', '注销用户') },
+  { name: 'profile: cancellation dialog', address: 'pages/my/site', account: 'personal', open: (p) => opens(p, 'button', '注销用户', '注销用户') },
   { name: 'nickname', address: 'pages/my/nickname?nickname=%E5%B0%8F%E9%BA%A6', account: 'personal' },
   { name: 'password', address: 'pages/my/setPass?mobile=13800000001', account: 'personal' },
   // -- cart and checkout
+  { name: 'cart, empty', address: 'pages/cart/index', account: 'personal', mainPath: '/api/cart/getList' },
+  {
+    name: 'cart: edit mode',
+    address: 'pages/cart/index',
+    account: 'store',
+    mainPath: '/api/cart/getList',
+    open: async (p) => {
+      await p.top().getByRole('button', { name: '编辑商品' }).click();
+      await p.top().getByRole('button', { name: '完成' }).waitFor();
+    },
+  },
+  { name: 'order submission, buy now', address: 'pages/order/subOrder?buyType=1&good_id=3&sku_id=5&buyNum=2', account: 'personal', mainPath: '/api/order/queryOrder' },
+  { name: 'order submission, store buyer', address: 'pages/order/subOrder?buyType=1&good_id=3&sku_id=5&buyNum=2', account: 'store', mainPath: '/api/order/queryOrder' },
+  { name: 'channel payment', address: 'pages/order/orderPay?order_id=7', account: 'personal', mainPath: '/api/order/getOrderPay' },
+  { name: 'address list', address: 'pages/address/list', account: 'personal', mainPath: '/api/address/getList' },
+  { name: 'address list: choose mode', address: 'pages/address/list?type=1', account: 'personal', mainPath: '/api/address/getList' },
+  { name: 'address edit', address: 'pages/address/details?info_id=1', account: 'personal', mainPath: '/api/address/getInfo' },
+  { name: 'address add', address: 'pages/address/details?info_id=0', account: 'personal', mainPath: '/api/address/getSsq' },
+  {
+    name: 'address add: region wheel',
+    address: 'pages/address/details?info_id=0',
+    account: 'personal',
+    mainPath: '/api/address/getSsq',
+    open: async (p) => {
+      await p.top().getByText('所在城市').click();
+      await p.page.locator('.region-picker .van-picker-column__item').first().waitFor();
+    },
+  },
+  {
+    name: 'address edit: delete confirmation',
+    address: 'pages/address/details?info_id=1',
+    account: 'personal',
+    mainPath: '/api/address/getInfo',
+    open: async (p) => {
+      await p.top().getByRole('button', { name: '删除收货地址' }).click();
+      await p.page.locator('.van-dialog').getByText('确定删除该收货地址吗？').waitFor();
+    },
+  },
+  {
+    name: 'order submission: invoice title picker',
+    address: 'pages/order/subOrder?buyType=1&good_id=1&sku_id=1&buyNum=1',
+    account: 'personal',
+    mainPath: '/api/order/queryOrder',
+    open: async (p) => {
+      await p.top().getByText('发票信息').click();
+      await p.page.getByRole('dialog', { name: '发票选择' }).getByRole('radio', { name: '不需要发票' }).waitFor();
+    },
+  },
   // -- orders
+  { name: 'order detail, awaiting payment', address: 'pages/order/info?info_id=7', account: 'personal', mainPath: '/api/torder/getInfo' },
+  { name: 'order detail, closed', address: 'pages/order/info?info_id=6', account: 'personal', mainPath: '/api/torder/getInfo' },
+  { name: 'order detail, completed', address: 'pages/order/info?info_id=2', account: 'personal', mainPath: '/api/torder/getInfo' },
+  { name: 'order detail, after-sales', address: 'pages/order/info?info_id=8', account: 'store', mainPath: '/api/torder/getInfo' },
+  {
+    name: 'order detail: receipt dialog',
+    address: 'pages/order/info?info_id=3',
+    account: 'personal',
+    mainPath: '/api/torder/getInfo',
+    open: async (p) => {
+      await p.top().locator('.bar').getByRole('button', { name: '确认收货' }).click();
+      await p.page.getByRole('dialog', { name: '确认收货？' }).waitFor();
+    },
+  },
+  {
+    name: 'order detail: the demo cashier',
+    address: 'pages/order/info?info_id=7',
+    account: 'personal',
+    mainPath: '/api/torder/getInfo',
+    open: async (p) => {
+      await p.top().getByRole('button', { name: '立即支付' }).click();
+      await p.page.getByRole('dialog', { name: '模拟收银台' }).getByRole('button', { name: '确认支付' }).waitFor();
+    },
+  },
+  { name: 'order list', address: 'pages/order/index', account: 'personal', mainPath: '/api/order/getList' },
+  { name: 'order list: awaiting receipt', address: 'pages/order/index?status=2', account: 'personal', mainPath: '/api/order/getList' },
+  {
+    name: 'order list: receipt dialog',
+    address: 'pages/order/index?status=2',
+    account: 'personal',
+    mainPath: '/api/order/getList',
+    open: async (p) => {
+      await p.top().locator('[data-order-card]').first().getByRole('button', { name: '确认收货' }).click();
+      await p.page.getByRole('dialog', { name: '确认收货？' }).waitFor();
+    },
+  },
+  {
+    name: 'order list: cancel confirmation',
+    address: 'pages/order/index?status=0',
+    account: 'personal',
+    mainPath: '/api/order/getList',
+    open: async (p) => {
+      await p.top().locator('[data-order-card]').first().getByRole('button', { name: '订单取消' }).click();
+      await p.page.getByRole('dialog', { name: '取消订单' }).getByText('确定取消该订单吗？').waitFor();
+    },
+  },
+  {
+    name: 'order detail: item deliveries and longer receipt dialog',
+    address: 'pages/order/info?info_id=3',
+    account: 'personal',
+    mainPath: '/api/torder/getInfo',
+    open: async (p) => {
+      await p.top().locator('[data-order-item]').first().getByRole('button', { name: '延长收货' }).click();
+      await p.page.getByRole('dialog', { name: '延长收货' }).getByText('确认后将提交延长收货申请,确认操作?').waitFor();
+    },
+  },
+  { name: 'parcel track', address: 'pages/order/wuliu?wuliu_id=101', account: 'personal', mainPath: '/api/order/getWuliu1' },
+  { name: 'merchant delivery track (5,000 points)', address: 'pages/order/shWuliu?shWuliuId=201', account: 'personal', mainPath: '/api/torder/getShWuliu' },
+  { name: 'after-sales: new request', address: 'pages/order/after?order_id=5&item_id=8&after_id=0', account: 'personal', mainPath: '/api/order/getItemInfo1' },
+  {
+    name: 'after-sales: type picker',
+    address: 'pages/order/after?order_id=5&item_id=8&after_id=0',
+    account: 'personal',
+    mainPath: '/api/order/getItemInfo1',
+    open: async (p) => {
+      await p.top().getByText('请选择售后类型').click();
+      await p.page.getByRole('dialog', { name: '售后类型' }).locator('.van-picker-column').waitFor();
+    },
+  },
+  { name: 'after-sales: under review', address: 'pages/order/after?order_id=1&item_id=1&after_id=1', account: 'personal', mainPath: '/api/order/getItemInfo1' },
+  { name: 'after-sales: accepted return, waybill form', address: 'pages/order/after?order_id=1&item_id=2&after_id=2', account: 'personal', mainPath: '/api/order/getItemInfo1' },
+  { name: 'after-sales: refused', address: 'pages/order/after?order_id=2&item_id=4&after_id=4', account: 'personal', mainPath: '/api/order/getItemInfo1' },
+  { name: 'after-sales list', address: 'pages/order/afterList', account: 'personal', mainPath: '/api/order/getAfterList' },
+  { name: 'order invoice', address: 'pages/order/invoice?order_id=9&invoice_id=3', account: 'store', mainPath: '/api/invoice/getItemInvoices' },
+  {
+    name: 'order invoice: e-mail dialog with the latest sending',
+    address: 'pages/order/invoice?order_id=9&invoice_id=3',
+    account: 'store',
+    mainPath: '/api/invoice/getItemInvoices',
+    open: async (p) => {
+      await p.top().getByRole('button', { name: '发票操作' }).click();
+      await p.top().getByRole('button', { name: '发送到邮箱' }).click();
+      await p.page.getByRole('dialog', { name: '接收邮箱' }).getByText('前次发送记录').waitFor();
+    },
+  },
+  {
+    name: 'order invoice: title picker',
+    address: 'pages/order/invoice?order_id=9&invoice_id=3',
+    account: 'store',
+    mainPath: '/api/invoice/getItemInvoices',
+    open: async (p) => {
+      await p.top().getByRole('button', { name: '发票操作' }).click();
+      await p.top().getByRole('button', { name: '发票换开' }).click();
+      await p.page.getByRole('dialog', { name: '发票选择' }).getByText('确认选择').waitFor();
+    },
+  },
   // -- mine and invoices
+  { name: 'invoice menu', address: 'pages/invoice/invoice', account: 'personal' },
+  { name: 'invoice title list', address: 'pages/invoice/list', account: 'personal', mainPath: '/api/invoice/getList' },
+  { name: 'invoice title edit', address: 'pages/invoice/details?info_id=1', account: 'personal', mainPath: '/api/invoice/getInfo' },
+  { name: 'invoice title add', address: 'pages/invoice/details?info_id=0', account: 'personal' },
+  { name: 'Mine tab, logged out', address: 'pages/my/my', account: null, mainPath: '/api/user/getUserInfo' },
+  { name: 'Mine tab', address: 'pages/my/my', account: 'store', mainPath: '/api/user/getUserInfo' },
+  { name: 'batch invoicing', address: 'pages/invoice/batch', account: 'personal', mainPath: '/api/invoice/getOrders' },
+  { name: 'invoice sending', address: 'pages/invoice/download', account: 'personal', mainPath: '/api/invoice/getInvoiceKai' },
+  {
+    name: 'invoice sending: e-mail dialog',
+    address: 'pages/invoice/download',
+    account: 'personal',
+    mainPath: '/api/invoice/getInvoiceKai',
+    open: async (p) => {
+      await p.top().getByRole('button', { name: '批量下载' }).click();
+      await p.page.getByRole('dialog', { name: '接收邮箱' }).getByPlaceholder('请输入电子邮箱地址').waitFor();
+    },
+  },
+  { name: 'purchase bills', address: 'pages/buyer/index', account: 'personal', mainPath: '/api/buyer/getDaysList' },
+  {
+    name: 'purchase bills: period picker',
+    address: 'pages/buyer/index',
+    account: 'personal',
+    mainPath: '/api/buyer/getDaysList',
+    open: async (p) => {
+      await p.top().getByText('本年总进货额').waitFor();
+      await p.top().locator('.bills__period').click();
+      await p.page.getByRole('dialog', { name: '选择账单周期' }).locator('.van-picker-column').first().waitFor();
+    },
+  },
   // -- history and support
+  { name: 'favourites', address: 'pages/some/collect', account: 'personal', mainPath: '/api/collect/getList' },
+  { name: 'footprints', address: 'pages/some/browse', account: 'personal', mainPath: '/api/browse/getList' },
+  {
+    name: 'footprints: management mode',
+    address: 'pages/some/browse',
+    account: 'personal',
+    open: async (p) => {
+      await p.top().locator('.row').first().waitFor();
+      await p.top().getByRole('button', { name: '管理' }).click();
+      await p.top().getByText('全选').waitFor();
+    },
+    mainPath: '/api/browse/getList',
+  },
+  { name: 'feedback list', address: 'pages/opinion/list', account: 'personal', mainPath: '/api/opinion/getList' },
+  { name: 'feedback: new entry', address: 'pages/opinion/info?info_id=0', account: 'personal' },
+  { name: 'feedback: entry with reply and pictures', address: 'pages/opinion/info?info_id=2', account: 'personal', mainPath: '/api/opinion/getInfo' },
+  { name: 'help list', address: 'pages/help/list', account: null, mainPath: '/api/help/getList' },
+  { name: 'help article', address: 'pages/help/info?info_id=1', account: null, mainPath: '/api/help/getInfo' },
 ];

@@ -15,8 +15,20 @@ import { registerCollect } from './routes/collect';
 import { registerProfile } from './routes/profile';
 import { registerShop } from './routes/shop';
 import { registerAddress } from './routes/address';
+import { registerInvoiceTitles } from './routes/invoice-title';
+import { registerCart } from './routes/cart';
+import { registerOrder } from './routes/order';
+import { registerInvoiceBatch } from './routes/invoice-batch';
+import { registerBuyer } from './routes/buyer';
 import { registerAuth } from './routes/auth';
 import { registerBrand } from './routes/brand';
+import { registerBrowse } from './routes/browse';
+import { registerOpinion } from './routes/opinion';
+import { registerHelp } from './routes/help';
+import { registerOrderList } from './routes/order-list';
+import { registerLogistics } from './routes/logistics';
+import { registerAfterSales } from './routes/after-sales';
+import { registerOrderInvoice } from './routes/order-invoice';
 import { pictureLabels } from './labels';
 
 export interface ServiceOptions {
@@ -59,6 +71,18 @@ export async function buildService(opts: ServiceOptions = {}): Promise<FastifyIn
   registerProfile(app, getDb);
   registerShop(app, getDb);
   registerAddress(app, getDb);
+  registerBrowse(app, getDb);
+  registerOpinion(app, getDb);
+  registerHelp(app, getDb);
+  registerInvoiceTitles(app, getDb);
+  registerCart(app, getDb);
+  registerOrder(app, getDb);
+  registerInvoiceBatch(app, getDb);
+  registerBuyer(app, getDb);
+  registerOrderList(app, getDb);
+  registerLogistics(app, getDb);
+  registerAfterSales(app, getDb);
+  registerOrderInvoice(app, getDb);
 
   app.get<{ Params: { kind: string; name: string } }>('/files/:kind/:name', async (req, reply) => {
     const { kind, name } = req.params;

@@ -15,6 +15,7 @@ import { Settings } from './config/settings';
 import { AppSettings } from './config/pages';
 import { bindBrowserHistory, openInitial } from './config/history';
 import { makeComponentConfig, makeGetServerNo } from './config/component-config';
+import { bindAppReturn } from './platform/app-return';
 
 const overlays = createOverlays();
 const platform = createWebPlatform();
@@ -36,6 +37,16 @@ const app = createApp({
     }
   },
 });
+
+// Back from another app or a native screen, the top page is shown again.
+const appReturn = bindAppReturn(app.nav);
+// Only the demo build has a cashier: a simulated one, over the stand-in service.
+// (The first test lets a build with QV_DEMO=0 leave the simulation out entirely.)
+if (import.meta.env.QV_DEMO !== '0' && Settings.demo) {
+  void import('./platform/demo-cashier-install').then((m) => {
+    platform.cashier = m.demoCashier(app.ctx, appReturn);
+  });
+}
 
 // A fault in page code must never blank the screen; the buyer sees the page as it was.
 onPageError((e) => console.error(e));

@@ -136,6 +136,8 @@ export interface TestContext extends PageContext {
   permissionAsked: string[];
   frameLog: string[];
   fakePlatform: ReturnType<typeof fakePlatform>;
+  /** The retry of the frame's failure state while it shows, else null. */
+  failure: { retry: (() => unknown) | null };
 }
 
 /** A page context over fakes. `store` seeds LocalStore keys. */
@@ -157,7 +159,9 @@ export function testContext(opts: { platform?: PlatformName; store?: Record<stri
   const frameLog: string[] = [];
   const permissionAsked: string[] = [];
   const platform = fakePlatform(opts.platform ?? 'android');
+  const failure: TestContext['failure'] = { retry: null };
   return {
+    failure,
     service,
     fakeNav,
     toasts,
@@ -182,6 +186,9 @@ export function testContext(opts: { platform?: PlatformName; store?: Record<stri
       stopPullDownRefresh: () => void frameLog.push('stopPullDownRefresh'),
       startPullDownRefresh: () => void frameLog.push('startPullDownRefresh'),
       scrollTo: (top) => void frameLog.push(`scrollTo ${top}`),
+      showFailure: (retry) => {
+        failure.retry = retry;
+      },
     },
   };
 }

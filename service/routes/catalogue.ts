@@ -8,6 +8,7 @@ import { fileSvg } from '../images';
 import { pictureLabels } from '../labels';
 import { fail, field, intField, ok, requireUser, userOf } from '../reply';
 import { goodsPrice, priceParts, skuPrice, yuanText, type Goods } from '../seed/catalogue';
+import { recordFootprint } from './browse';
 
 /** The short clip served for every goods video. */
 const clip = (() => {
@@ -93,6 +94,8 @@ export function registerCatalogue(app: FastifyInstance, db: () => Db): void {
     if (!g) return fail('商品不存在或已下架');
     const identity = kindOf(field(req, 'identity'));
     const user = userOf(d, req);
+    // `someType` 1: the buyer opened the detail page, a footprint.
+    if (user && field(req, 'someType') === '1') recordFootprint(d, user.id, g.id);
     return ok({
       id: g.id,
       title: g.title,

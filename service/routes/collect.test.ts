@@ -43,3 +43,28 @@ describe('favourites service', () => {
     expect(r.data.needShare).toBe(1);
   });
 });
+
+describe('favourites list', () => {
+  const list = (token: string, page: number) => postForm<{ good_id: number; title: string; price: string }[]>(app, '/api/collect/getList', { page, limit: 10, token });
+
+  it('pages the buyer\'s favourites newest first, a newly marked goods on top, priced for the buyer\'s kind', async () => {
+    const first = await list('demo-personal', 1);
+    const second = await list('demo-personal', 2);
+    expect(first.body.data).toHaveLength(10);
+    expect(second.body.data).toHaveLength(3);
+    expect(Object.keys(first.body.data[0]!).sort()).toEqual(['cover', 'good_id', 'price', 'sales', 'title']);
+    await post('/api/collect/collecting', { token: 'demo-personal', good_id: 1 });
+    expect((await list('demo-personal', 1)).body.data[0]).toMatchObject({ good_id: 1, price: '168.00' });
+    const store = await list('demo-store', 1);
+    expect(store.body.data.map((g) => g.good_id)).toEqual([38, 27, 13, 9]);
+    // A certified store buyer sees the store price, lower than the personal one.
+    const personal9 = (await list('demo-personal', 1)).body.data;
+    expect(personal9.find((g) => g.good_id === 9)).toBeUndefined();
+    expect(Number(store.body.data.find((g) => g.good_id === 9)!.price)).toBeLessThan(1580);
+    await post('/api/collect/collecting', { token: 'demo-personal', good_id: 1 });
+  });
+
+  it('answers 401 without a login', async () => {
+    expect((await list('', 1)).status).toBe(401);
+  });
+});

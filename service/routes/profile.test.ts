@@ -51,16 +51,18 @@ describe('profile service', () => {
     expect((await post('/api/user/getUserSite', { token: 'demo-store' })).status).toBe(200);
   });
 
-  it('cancellation deletes the account and its favourites; its token is refused afterwards', async () => {
+  it('cancellation deletes the account, its favourites and footprints; its token is refused afterwards', async () => {
     const d = createDb();
     const a = await profileOnly(d);
     const user = d.accounts.userByToken(token)!;
+    const seeded = d.collect.of(user.id).length;
     d.collect.toggle(user.id, 3);
-    expect((await post('/api/user/getUserInfo', { token }, a)).body.data?.some).toMatchObject({ collect: 1 });
+    expect((await post('/api/user/getUserInfo', { token }, a)).body.data?.some).toMatchObject({ collect: seeded + 1 });
     const r = await post('/api/user/writeOff', { token }, a);
     expect(r.body).toMatchObject({ code: 1, msg: '注销成功' });
     expect(d.accounts.byMobile('13800000001')).toBeUndefined();
     expect(d.collect.of(user.id)).toEqual([]);
+    expect(d.footprints.has(user.id)).toBe(false);
     expect((await post('/api/user/getUserSite', { token }, a)).status).toBe(401);
     expect((await post('/api/user/writeOff', { token }, a)).status).toBe(401);
     await a.close();
@@ -74,6 +76,7 @@ describe('profile service', () => {
     const user = d.accounts.userByToken(who)!;
     const other = d.accounts.userByToken(who === token ? 'demo-store' : token)!;
     const otherShop = d.accounts.userByToken('demo-store-review')!.shop!.shop_id;
+    const otherFavourites = d.collect.of(other.id).length;
     for (const u of [user, other]) {
       d.collect.toggle(u.id, 3);
       d.cart.push({ user_id: u.id, goods_id: 3, sku_id: 1, quantity: 2 });
@@ -90,7 +93,7 @@ describe('profile service', () => {
     expect(d.stores.pendingBind.has(user.id)).toBe(false);
     if (shopId) expect(d.stores.profiles.has(shopId)).toBe(false);
     expect(d.stores.profiles.has(otherShop)).toBe(true);
-    expect(d.collect.of(other.id)).toHaveLength(1);
+    expect(d.collect.of(other.id)).toHaveLength(otherFavourites + 1);
     expect(d.stores.pendingBind.has(other.id)).toBe(true);
   });
 

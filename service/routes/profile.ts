@@ -6,6 +6,7 @@ import { hashPassword } from '../password';
 import { fail, field, ok, requireUser } from '../reply';
 import { checkSmsCode } from '../sms';
 import type { UserInfo, UserSite } from '../../src/common/api/types';
+import { historyCounts, orderCounts } from './mine';
 
 const NICKNAME_MAX = 40;
 const PASSWORD_MIN = 6;
@@ -44,8 +45,8 @@ const ANONYMOUS: UserInfo = {
 export function userInfo(d: Db, u: User): UserInfo {
   return {
     user: { user_id: u.id, nickname: u.nickname, avatar: u.avatar, audit: u.audit },
-    order: { ...ANONYMOUS.order },
-    some: { collect: d.collect.of(u.id).length, browse: 0 },
+    order: orderCounts(d, u.id),
+    some: historyCounts(d, u.id),
     shop: { shop_id: u.shop?.shop_id ?? 0, shopAudit: u.shop?.shopAudit ?? 0 },
   };
 }
@@ -63,6 +64,7 @@ export function removeAccount(d: Db, u: User): void {
   for (const f of d.collect.of(u.id)) d.collect.toggle(u.id, f.goodsId);
   if (u.shop) d.stores.profiles.delete(u.shop.shop_id);
   d.stores.pendingBind.delete(u.id);
+  d.footprints.delete(u.id);
   // Row lists that name their buyer by `user_id` (the cart, and any added later).
   for (const slice of Object.values(d)) if (Array.isArray(slice)) dropRowsOf(slice, u.id);
   d.accounts.remove(u);

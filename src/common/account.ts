@@ -22,16 +22,56 @@ export async function loadShopName(ctx: Pick<AppContext, 'api'>, state: { shopNa
   if (r) state.shopName = text((r.data as { name?: unknown } | null)?.name);
 }
 
+/** Shown when a login says success but hands over no token: the buyer is not logged in. */
+export const LOGIN_NO_TOKEN = '登录未完成，请稍后重试';
+/** Shown when a registration says success but hands over no token. */
+export const REGISTER_NO_TOKEN = '注册未完成，请稍后重试';
+
+/** The login token of a success reply's `data`: a non-empty text, else null (no usable token). */
+export function tokenOf(data: unknown): string | null {
+  const token: unknown = data && typeof data === 'object' ? (data as { token?: unknown }).token : undefined;
+  return typeof token === 'string' && token.trim() !== '' ? token : null;
+}
+
 /**
- * Settles a registration reply: shows its message; on success logs the new
- * account in (`userToken` from `data.token`, `auditJump` 0) and a second later
+ * A reply that should log the buyer in: its token, or null. A success that
+ * carries no usable token is a refusal: a clear message of our own in place of
+ * its "success", nothing stored, the form kept as typed. Other replies show
+ * their message.
+ */
+export function loginToken(ctx: Pick<AppContext, 'toast'>, r: ApiReply<unknown> | null, noToken: string): string | null {
+  if (!r) return null;
+  if (!same(r.code, 1)) {
+    if (r.msg) ctx.toast(r.msg);
+    return null;
+  }
+  const token = tokenOf(r.data);
+  const msg = token === null ? noToken : r.msg;
+  if (msg) ctx.toast(msg);
+  return token;
+}
+
+/**
+ * Settles a registration reply: shows its message; on success with a token
+ * logs the new account in (`userToken`, `auditJump` 0) and a second later
  * makes `next` the only page.
  */
 export function settleRegistration(ctx: Pick<AppContext, 'toast' | 'store' | 'timers' | 'nav'>, r: ApiReply<unknown> | null, next: string): void {
-  if (!settleReply(ctx, r)) return;
+  const token = loginToken(ctx, r, REGISTER_NO_TOKEN);
+  if (token === null) return;
   ctx.store.set(StoreKeys.auditJump, 0);
-  ctx.store.set(StoreKeys.userToken, text((r.data as { token?: unknown } | null)?.token));
+  ctx.store.set(StoreKeys.userToken, token);
   ctx.timers.setTimeout(() => ctx.nav.relaunch(next), 1000);
+}
+
+/** A record (not a list, not null). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A text field the service may send as a number; null, a record or nothing is no text. */
+export function isTextLike(v: unknown): v is string | number {
+  return typeof v === 'string' || typeof v === 'number';
 }
 
 /** The record of a reply's `data`; anything that is not a record reads as an empty one. */

@@ -9,12 +9,20 @@ export interface AgreementLinks {
   privacy: string;
 }
 
+/** The two titles; null when the list did not come (no reply, or no list in it). */
 export async function loadAgreementLinks(ctx: Pick<AppContext, 'api'>): Promise<AgreementLinks | null> {
   const r = await ctx.api.content.getDeal();
-  if (!r) return null;
-  const list = Array.isArray(r.data) ? r.data : [];
-  return { user: text(list[0]?.title), privacy: text(list[1]?.title) };
+  if (!r || !Array.isArray(r.data)) return null;
+  const list: unknown[] = r.data;
+  const title = (i: number) => {
+    const e = list[i];
+    return e && typeof e === 'object' ? text((e as { title?: unknown }).title) : '';
+  };
+  return { user: title(0), privacy: title(1) };
 }
+
+/** The links shown while the list could not be loaded, so the agreements stay readable before agreeing. */
+export const FALLBACK_LINKS: AgreementLinks = { user: '用户协议', privacy: '隐私协议' };
 
 export function agreementUrl(type: 0 | 1 | string): string {
   return '/pages/about/deal?type=' + type;

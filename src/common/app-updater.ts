@@ -12,6 +12,17 @@ export interface UpdateOffer {
   icon: string;
 }
 
+/** The download address of an offer: only an http: or https: address opens; anything else gives none. */
+export function updateUrl(v: unknown): string {
+  const raw = text(v).trim();
+  try {
+    const u = new URL(raw);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : '';
+  } catch {
+    return '';
+  }
+}
+
 /** Runs the check; `offer` is called only when the record names a newer version code. */
 export function checkForUpdate(config: ComponentConfig, installed: InstalledVersion, offer: (o: UpdateOffer) => void): Promise<void> {
   return config.getServerNo(installed, false, (data: AppVersion) => {
@@ -20,7 +31,7 @@ export function checkForUpdate(config: ComponentConfig, installed: InstalledVers
     offer({
       versionName: text(data.versionName),
       content: text(data.content),
-      url: text(data.url),
+      url: updateUrl(data.url),
       force: num(data.force) === 1,
       color: '#' + config.appUpdateColor,
       icon: config.appUpdateIcon,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { exclusive, serial } from './busy';
+import { exclusive, irreversible, oneAtATime, serial } from './busy';
+import { TapGuard } from './tap-guard';
 
 describe('one submit at a time', () => {
   it('ignores taps while the first is on its way, then takes the next', async () => {
@@ -42,5 +43,40 @@ describe('one submit at a time', () => {
     await expect(a).rejects.toThrow();
     await b;
     expect(order).toEqual([1, 2]);
+  });
+});
+
+describe('several actions under one lock', () => {
+  it('while one runs, a tap on another does nothing', async () => {
+    const flags: boolean[] = [];
+    const ran: string[] = [];
+    const submitting = oneAtATime((b) => flags.push(b));
+    const verify = submitting(async () => void ran.push('verify'));
+    const submit = submitting(async () => void ran.push('submit'));
+    await Promise.all([verify(), submit(), verify()]);
+    await submit();
+    expect(ran).toEqual(['verify', 'submit']);
+    expect(flags).toEqual([true, false, true, false]);
+  });
+});
+
+describe('irreversible actions', () => {
+  it('run once per guard window, stay disabled after a success and open again after a refusal', async () => {
+    let now = 0;
+    const guard = new TapGuard(2000, () => now);
+    const disabled: boolean[] = [];
+    const answers = [false, true];
+    let sent = 0;
+    const pay = irreversible((d) => disabled.push(d), async () => (sent++, answers.shift()!), guard);
+    await Promise.all([pay(), pay()]);
+    expect([sent, disabled]).toEqual([1, [true, false]]);
+    now = 1999;
+    await pay();
+    expect(sent).toBe(1);
+    now = 2000;
+    await pay();
+    now = 9000;
+    await pay();
+    expect([sent, disabled]).toEqual([2, [true, false, true]]);
   });
 });

@@ -1,5 +1,6 @@
 // One submit at a time: while an action is on its way, further taps on it do
 // nothing, and the page's busy flag drives the button's busy look.
+import { TapGuard } from './tap-guard';
 
 /** Wraps an async action so that it never runs twice at once; `setBusy` mirrors "running". */
 export function exclusive<A extends unknown[]>(setBusy: (busy: boolean) => void, fn: (...args: A) => Promise<unknown>): (...args: A) => Promise<void> {
@@ -24,5 +25,44 @@ export function serial(): <T>(fn: () => Promise<T>) => Promise<T> {
     const next = tail.then(fn, fn);
     tail = next.catch(() => undefined);
     return next;
+  };
+}
+
+/**
+ * One lock for several actions of a page (e.g. "验证手机号" and "提交认证"):
+ * while any of them is on its way, a tap on any of them does nothing.
+ */
+export function oneAtATime(setBusy: (busy: boolean) => void): <A extends unknown[]>(fn: (...args: A) => Promise<unknown>) => (...args: A) => Promise<void> {
+  const run = exclusive(setBusy, (fn: () => Promise<unknown>) => fn());
+  return (fn) => (...args) => run(() => fn(...args));
+}
+
+/**
+ * An irreversible action (creating an order, paying, an after-sales request,
+ * sending an invoice): the shared `TapGuard` lets the first tap run and no
+ * other within its window, and the button stays disabled from the tap until a
+ * refusal comes back. `fn` resolves true when the action went through (the
+ * page moves on and the button stays disabled), false on a refusal or no
+ * reply (the button is enabled again).
+ */
+export function irreversible<A extends unknown[]>(
+  setDisabled: (disabled: boolean) => void,
+  fn: (...args: A) => Promise<boolean>,
+  guard: TapGuard = new TapGuard(),
+): (...args: A) => Promise<void> {
+  let disabled = false;
+  return async (...args: A) => {
+    if (disabled || !guard.pass()) return;
+    disabled = true;
+    setDisabled(true);
+    let done = false;
+    try {
+      done = await fn(...args);
+    } finally {
+      if (!done) {
+        disabled = false;
+        setDisabled(false);
+      }
+    }
   };
 }

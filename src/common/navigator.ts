@@ -31,6 +31,17 @@ export interface StackEntry {
   hooks: PageHooks | null;
   loaded: boolean;
   shown: boolean;
+  /** What the page shows could not be loaded: the frame draws the failure state in place of its body. */
+  failure: PageFailure | null;
+}
+
+export interface PageFailure {
+  /** Asks again for what the page shows. */
+  retry: () => unknown;
+  /** A retry is on its way: the retry button shows its busy look and ignores taps. */
+  busy: boolean;
+  /** The failure line; empty for the frame's own wording. */
+  message: string;
 }
 
 export interface ParsedUrl { path: string; query: Query; search: string }
@@ -93,6 +104,8 @@ export class Navigator {
   private readonly changeListeners: Array<() => void> = [];
   private readonly attachListeners: Array<() => void> = [];
   private attachedOnce = false;
+  /** The app is behind another app or a native screen: no page is shown until it returns. */
+  private background = false;
 
   constructor(private readonly onUnknownPath: (url: string) => void = () => {}) {}
 
@@ -138,6 +151,7 @@ export class Navigator {
       hooks: null,
       loaded: false,
       shown: false,
+      failure: null,
     }) as StackEntry;
   }
 
@@ -165,7 +179,7 @@ export class Navigator {
   }
 
   private show(entry: StackEntry): void {
-    if (entry.shown || !entry.hooks) return;
+    if (entry.shown || !entry.hooks || this.background) return;
     entry.shown = true;
     run(() => entry.hooks?.onShow?.());
   }
@@ -279,6 +293,25 @@ export class Navigator {
       this.relaunch('/' + ENTRY_PAGE);
     }
     return 'closed';
+  }
+
+  /** The app went to the background (another app or a native screen is in front): the top page is hidden. */
+  appHide(): void {
+    if (this.background) return;
+    this.hide(this.top);
+    this.background = true;
+  }
+
+  /** The app came back to the foreground: the top page is shown again. */
+  appShow(): void {
+    if (!this.background) return;
+    this.background = false;
+    this.showTop();
+  }
+
+  /** Paths of the visible stack, bottom first. */
+  stackPaths(): string[] {
+    return this.stack.map((e) => e.path);
   }
 
   /** Pull-down refresh on a page with the pull flag. */

@@ -18,6 +18,8 @@ export interface PageNav {
   back(n?: number): void;
   /** Path of the top page ("pages/goods/info"). */
   currentPath(): string;
+  /** Paths of the visible stack, bottom first. */
+  stackPaths?(): string[];
 }
 
 export interface ModalOptions {
@@ -49,6 +51,12 @@ export interface PageFrame {
   stopPullDownRefresh(): void;
   startPullDownRefresh(): void;
   scrollTo(top: number): void;
+  /**
+   * What the page shows got no usable reply: the frame draws the shared
+   * failure state in place of the page's body, and its retry runs `retry`.
+   * `null` takes the failure state away. See `mainLoad` in main-load.ts.
+   */
+  showFailure(retry: (() => unknown) | null, message?: string): void;
 }
 
 /** Opens the permission notice for a device permission; true once it may be used. */
@@ -86,6 +94,7 @@ export function navFrom(nav: Navigator): PageNav {
     relaunch: (u) => void nav.relaunch(u),
     back: (n) => nav.back(n),
     currentPath: () => nav.currentPath(),
+    stackPaths: () => nav.stackPaths(),
   };
 }
 
@@ -99,7 +108,24 @@ export function frameFor(entry: StackEntry, scroll: (top: number) => void): Page
     stopPullDownRefresh: () => (entry.refreshing = false),
     startPullDownRefresh: () => (entry.refreshing = true),
     scrollTo: scroll,
+    showFailure: (retry, message = '') => {
+      entry.failure = retry ? { retry, busy: false, message } : null;
+    },
   };
+}
+
+/** The retry button of the frame's failure state: runs the page's retry once, with the busy look while it runs. */
+export async function retryFailure(entry: StackEntry): Promise<void> {
+  const f = entry.failure;
+  if (!f || f.busy) return;
+  f.busy = true;
+  try {
+    await f.retry();
+  } catch {
+    /* the page keeps its failure state */
+  } finally {
+    if (entry.failure === f) f.busy = false;
+  }
 }
 
 export type { Query };

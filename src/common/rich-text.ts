@@ -25,7 +25,23 @@ export function formatRichText(html: string | null | undefined, opts: { keepBrea
 
 let hooked = false;
 
-/** Removes whatever could run code: scripts, event handlers, javascript: addresses. */
+/** Positions service HTML may keep: all of them stay inside the rich text's own box. */
+const CONTAINED_POSITIONS = new Set(['', 'static', 'relative', 'absolute']);
+
+/**
+ * Keeps service HTML in its own box: no fixed or sticky positioning (nor one
+ * hidden behind a variable), and no z-index, so nothing of it lies over the
+ * page's own controls. The box itself (RichText.vue) clips what is left.
+ */
+export function containStyle(el: Element): void {
+  const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined;
+  if (!style || !el.hasAttribute('style')) return;
+  if (!CONTAINED_POSITIONS.has(style.getPropertyValue('position').trim().toLowerCase())) style.removeProperty('position');
+  style.removeProperty('z-index');
+  if (!style.cssText.trim()) el.removeAttribute('style');
+}
+
+/** Removes whatever could run code (scripts, event handlers, javascript: addresses) or leave its box. */
 export function sanitizeHtml(html: string): string {
   if (!hooked) {
     hooked = true;
@@ -34,6 +50,7 @@ export function sanitizeHtml(html: string): string {
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');
       }
+      containStyle(node);
     });
   }
   return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'], ADD_ATTR: ['target'] });

@@ -20,6 +20,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: string | FormData;
   timeoutMs: number;
+  /** Upload progress, for uploads that show it: bytes sent so far and in all. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 export interface HttpResponse {
@@ -93,12 +95,18 @@ export class ServerClient {
   }
 
   /** Uploads one file as multipart form data; `token` goes in a header when given. */
-  upload<T = unknown>(path: string, file: Blob, opts: { fileName?: string; field?: string; token?: string; host?: string } = {}): Promise<ApiReply<T> | null> {
+  upload<T = unknown>(
+    path: string,
+    file: Blob,
+    opts: { fileName?: string; field?: string; token?: string; host?: string; onProgress?: (sent: number, total: number) => void } = {},
+  ): Promise<ApiReply<T> | null> {
     const form = new FormData();
     form.append(opts.field ?? 'file', file, opts.fileName ?? 'image.jpg');
     const headers: Record<string, string> = {};
     if (opts.token !== undefined) headers.token = opts.token;
-    return this.send<T>({ method: 'POST', url: (opts.host ?? this.host) + path, headers, body: form, timeoutMs: this.timeoutMs });
+    const req: HttpRequest = { method: 'POST', url: (opts.host ?? this.host) + path, headers, body: form, timeoutMs: this.timeoutMs };
+    if (opts.onProgress) req.onUploadProgress = opts.onProgress;
+    return this.send<T>(req);
   }
 
   private async send<T>(req: HttpRequest): Promise<ApiReply<T> | null> {
@@ -126,6 +134,8 @@ export class ServerClient {
 /** The browser's fetch with the client's time-out. */
 export function fetchTransport(fetchFn: typeof fetch = (...a) => fetch(...a)): Transport {
   return async (req) => {
+    // fetch reports no upload progress; an upload that shows it goes by XMLHttpRequest.
+    if (req.onUploadProgress && typeof XMLHttpRequest === 'function') return xhrSend(req, req.onUploadProgress);
     const ctrl = new AbortController();
     const timer = setTimeout(() => ctrl.abort(), req.timeoutMs);
     try {
@@ -138,4 +148,22 @@ export function fetchTransport(fetchFn: typeof fetch = (...a) => fetch(...a)): T
       clearTimeout(timer);
     }
   };
+}
+
+/** One request by XMLHttpRequest, reporting the upload's progress. */
+function xhrSend(req: HttpRequest, onProgress: (sent: number, total: number) => void): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(req.method, req.url);
+    xhr.timeout = req.timeoutMs;
+    for (const [k, v] of Object.entries(req.headers)) xhr.setRequestHeader(k, v);
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable) onProgress(e.loaded, e.total);
+    };
+    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
+    xhr.onerror = () => reject(new Error('network'));
+    xhr.ontimeout = () => reject(new Error('timeout'));
+    xhr.onabort = () => reject(new Error('aborted'));
+    xhr.send(req.body ?? null);
+  });
 }

@@ -5,8 +5,10 @@
 // A page with the row keeps three fields in its state (`AgreementFields`) and
 // loads the titles once, on load, with `loadAgreementTitles(ctx, state)`.
 // The titles are the service's: a missing entry leaves its title empty, and
-// the row then shows no link for it.
-import { agreementUrl, loadAgreementLinks } from '@/common/agreements';
+// the row then shows no link for it. When the list itself does not come, the
+// row links both agreements under their plain names, so that the buyer can
+// still read what the switch agrees to.
+import { FALLBACK_LINKS, agreementUrl, loadAgreementLinks } from '@/common/agreements';
 import type { AppContext } from '@/common/page';
 
 export interface AgreementFields {
@@ -21,10 +23,9 @@ export interface AgreementFields {
 /** The message shown when an action needs the agreement switch on. */
 export const AGREE_FIRST = '请先阅读并同意协议';
 
-/** Loads the two agreement titles into the page's state; no reply keeps them. */
+/** Loads the two agreement titles into the page's state; without the list, the plain names. */
 export async function loadAgreementTitles(ctx: Pick<AppContext, 'api'>, state: AgreementFields): Promise<void> {
-  const links = await loadAgreementLinks(ctx);
-  if (!links) return;
+  const links = (await loadAgreementLinks(ctx)) ?? FALLBACK_LINKS;
   state.userDeal = links.user;
   state.privacyDeal = links.privacy;
 }

@@ -7,6 +7,8 @@ import type { PageContext } from '@/common/page';
 import { same, text } from '@/common/format';
 import type { ApiReply } from '@/common/server';
 import type { BrandOption, BrandTie, BuyerBrands, Id } from '@/common/api/types';
+import { mainLoad } from '@/common/main-load';
+import { exclusive } from '@/common/busy';
 
 export interface BrandPaths {
   list(): Promise<ApiReply<Partial<BuyerBrands>> | null>;
@@ -24,25 +26,33 @@ export function createBrandList(ctx: PageContext, paths: BrandPaths) {
     brands: [] as BrandOption[],
     brand_id: 0 as Id,
     brandShow: false,
+    /** An addition is on its way: "确定" shows busy and ignores taps. */
+    busy: false,
   });
+  let listed = false;
 
-  /** The ties, then (only once they came) the options not held. */
-  async function refresh(): Promise<void> {
+  /** The ties, then (only once they came) the options not held. False when no list came. */
+  async function refresh(): Promise<boolean> {
     const r = await paths.list();
-    const ties: unknown = r?.data?.brands;
-    if (!Array.isArray(ties)) return;
+    const data: unknown = r?.data;
+    const ties: unknown = data && typeof data === 'object' ? (data as Partial<BuyerBrands>).brands : undefined;
+    if (!Array.isArray(ties)) return false;
+    listed = true;
     state.list = ties.filter((t): t is BrandTie => t !== null && typeof t === 'object');
     const notStr = state.list.map((t) => text(t.brand_id)).join(',');
     const o = await ctx.api.brand.getListExcept(notStr);
     if (o && Array.isArray(o.data)) state.brands = o.data.filter((b): b is BrandOption => b !== null && typeof b === 'object');
+    return true;
   }
+  // Without the list the page has nothing to show: the failure state offers a retry.
+  const firstLoad = mainLoad(ctx, async () => (await refresh()) || listed);
 
   return {
     state,
     tieState,
     refresh,
     async onLoad() {
-      await refresh();
+      await firstLoad();
     },
     openAdd() {
       state.brandShow = true;
@@ -53,15 +63,18 @@ export function createBrandList(ctx: PageContext, paths: BrandPaths) {
     closeAdd() {
       state.brandShow = false;
     },
-    async add() {
-      const r = await paths.add(state.brand_id);
-      if (!r) return;
-      const again = refresh();
-      state.brand_id = 0;
-      state.brandShow = false;
-      if (r.msg) ctx.toast(r.msg);
-      await again;
-    },
+    add: exclusive(
+      (b) => (state.busy = b),
+      async () => {
+        const r = await paths.add(state.brand_id);
+        if (!r) return;
+        const again = refresh();
+        state.brand_id = 0;
+        state.brandShow = false;
+        if (r.msg) ctx.toast(r.msg);
+        await again;
+      },
+    ),
   };
 }
 

@@ -172,6 +172,21 @@ describe('add to cart', () => {
     expect(state.popupShow).toBe(true);
   });
 
+  it('a double tap adds the goods once; both buttons are busy until the reply', async () => {
+    const { ctx, state, popup } = cardSetup();
+    ctx.service.ok('/api/goods/getInfo', goods());
+    ctx.service.ok('/api/user/checkLogin', null);
+    ctx.service.ok('/api/cart/addCart', null, '已加入购物车');
+    await popup.openFor(7);
+    const first = popup.addCart();
+    expect(popup.status.busy).toBe(true);
+    await Promise.all([popup.addCart(), popup.buyNow(), first]);
+    expect(ctx.service.to('/api/user/checkLogin')).toHaveLength(1);
+    expect(ctx.service.to('/api/cart/addCart')).toHaveLength(1);
+    expect(ctx.fakeNav.log).toEqual([]);
+    expect([popup.status.busy, state.popupShow]).toEqual([false, false]);
+  });
+
   it('does nothing on another refusal of the login check', async () => {
     const { ctx, popup } = cardSetup();
     ctx.service.reply('/api/user/checkLogin', { code: 0, msg: 'x', data: null });

@@ -14,6 +14,8 @@ import type { AppContext } from '@/common/page';
 import { StoreKeys } from '@/common/store';
 import type { GoodsSku, Id } from '@/common/api/types';
 import { buildQuery } from '@/common/navigator';
+import { exclusive } from '@/common/busy';
+import { reactive } from 'vue';
 
 /** The goods record fields the popup reads. */
 export interface PurchaseGoods {
@@ -147,6 +149,10 @@ export function createPurchaseOptions(ctx: AppContext, host: PurchaseHost) {
   const changeNum = (value: unknown) => {
     state.buyNum = clampQuantity(num(value), state.itemStock);
   };
+  const status = reactive({ busy: false });
+  // One purchase action at a time: a double tap adds the goods once.
+  const act = exclusive((b) => (status.busy = b), (fn: () => Promise<void>) => fn());
+  const inTurn = (fn: () => Promise<void>) => () => act(fn);
 
   return {
     state,
@@ -198,18 +204,21 @@ export function createPurchaseOptions(ctx: AppContext, host: PurchaseHost) {
       changeNum(Math.min(state.buyNum + step(), state.itemStock));
     },
 
-    async addCart() {
+    /** While an add to cart or a buy now is on its way, both buttons show busy and further taps do nothing. */
+    status,
+
+    addCart: inTurn(async () => {
       if (!(await checkLogin(ctx))) return;
       const r = await ctx.api.cart.addCart(state.buyNum, host.goodsId(), state.item_id);
       if (!r) return;
       ctx.toast(r.msg);
       state.popupShow = false;
-    },
+    }),
 
-    async buyNow() {
+    buyNow: inTurn(async () => {
       if (!(await checkLogin(ctx))) return;
       ctx.nav.open('/pages/order/subOrder?' + buildQuery({ buyType: 1, good_id: text(host.goodsId()), sku_id: text(state.item_id), buyNum: state.buyNum }));
-    },
+    }),
   };
 }
 

@@ -63,7 +63,7 @@ describe('agreement titles', () => {
   it.each([
     [[{ title: '用户协议' }, { title: '隐私政策' }], '用户协议', '隐私政策'],
     [[{ title: '用户协议' }], '用户协议', ''],
-    [null, '', ''],
+    [[], '', ''],
   ])('takes the first and second titles of %o', async (list, user, privacy) => {
     const ctx = testContext();
     ctx.service.ok('/api/deal/getDeal', list);
@@ -71,5 +71,17 @@ describe('agreement titles', () => {
     await loadAgreementTitles(ctx, state);
     await flush();
     expect(state).toEqual({ checkbox: false, userDeal: user, privacyDeal: privacy });
+  });
+
+  it.each([
+    ['no reply', { status: 500, body: null }],
+    ['a success without the list', { body: { code: 1, msg: '操作成功', data: null } }],
+    ['a record in place of the list', { body: { code: 1, msg: '操作成功', data: { title: 'x' } } }],
+  ])('%s still links both agreements, under their plain names', async (_, answer) => {
+    const ctx = testContext();
+    ctx.service.once('/api/deal/getDeal', answer);
+    const state = { checkbox: false, userDeal: '', privacyDeal: '' };
+    await loadAgreementTitles(ctx, state);
+    expect(state).toEqual({ checkbox: false, userDeal: '用户协议', privacyDeal: '隐私协议' });
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../test/fakes';
-import { checkForUpdate } from '@/common/app-updater';
+import { checkForUpdate, updateUrl } from '@/common/app-updater';
 import { makeComponentConfig, makeGetServerNo, type PlainFetch } from './component-config';
 
 beforeEach(() => vi.useFakeTimers());
@@ -58,5 +58,27 @@ describe('update offer', () => {
     await checkForUpdate(config, { versionCode: 350, versionName: '3.5.0' }, offer);
     expect(offer).toHaveBeenCalledTimes(offered ? 1 : 0);
     if (offered) expect(offer.mock.calls[0]?.[0]).toMatchObject({ versionName: '3.5.1', force: true, color: '#f00', icon: '/static/images/other/ic_ar.png' });
+  });
+});
+
+describe('update address', () => {
+  it.each([
+    ['https://dl.example/q.apk', 'https://dl.example/q.apk'],
+    ['http://dl.example/q.apk', 'http://dl.example/q.apk'],
+    ['javascript:alert(1)', ''],
+    ['  JavaScript:alert(1)', ''],
+    ['data:text/html,<script>1</script>', ''],
+    ['intent://x#Intent;end', ''],
+    ['/relative.apk', ''],
+    [12345, ''],
+  ])('%o opens %o', (url, opened) => {
+    expect(updateUrl(url)).toBe(opened);
+  });
+
+  it('an offer with an address of another scheme offers no address', async () => {
+    const offer = vi.fn();
+    const config = makeComponentConfig(async (_i, _s, next) => next?.({ version: 351, versionName: '3.5.1', url: 'javascript:alert(1)' } as never));
+    await checkForUpdate(config, { versionCode: 350, versionName: '3.5.0' }, offer);
+    expect(offer.mock.calls[0]?.[0]).toMatchObject({ url: '' });
   });
 });

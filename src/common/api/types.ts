@@ -114,3 +114,94 @@ export interface TokenReply { token: string }
 export interface BrandTie { brand_id: Id; name: string; audit: Id }
 /** The reply of "/api/user/getBrands" and "/api/shop/getBrands". */
 export interface BuyerBrands { brands: BrandTie[]; brandArr: string[] }
+
+/** A goods entry of the favourites and footprints lists; `price` is the unit price as shown. */
+export interface HistoryGoods { good_id: Id; cover: string; title: string; price: string; sales: Id }
+/** A footprint: the goods entry with the footprint's own id. */
+export interface FootprintGoods extends HistoryGoods { browse_id: Id }
+/** One day of footprints, as "/api/browse/getList" sends it. */
+export interface FootprintDayRecord { day: string; goods: FootprintGoods[] }
+/** A text of a card header with its colour. */
+export interface CardText { text: string; color: string }
+/** A feedback card of "/api/opinion/getList". */
+export interface OpinionCard { id: Id; title: CardText; tag: CardText; content: string }
+/** A feedback entry of "/api/opinion/getInfo"; `reply` is '' while unanswered. */
+export interface OpinionEntry { title: string; content: string; imgArr: string[]; reply: string }
+/** The reply of "/api/index/getDomain": the service's address. */
+export interface DomainRecord { domain: string }
+/** A row of the help list. */
+export interface HelpEntry { id: Id; title: string; create_time_str: string }
+/** A help article of "/api/help/getInfo"; `content` is HTML. */
+export interface HelpArticleRecord { title: string; content: string; type_str: string; create_time_str: string }
+/**
+ * A delivery address. The service's replies name the province `provice`; the
+ * edit page sets `province` from the region wheel. `ssq_text` is province,
+ * city and district joined by ",". `ssqChoice` false: the region is fixed.
+ */
+export interface DeliveryAddress {
+  id: Id;
+  consignee: string;
+  mobile: string;
+  provice?: string;
+  province?: string;
+  city: string;
+  area: string;
+  address: string;
+  ssq_text: string;
+  is_default: Id;
+  ssqChoice?: boolean;
+}
+/** The default region of a new address ("/api/address/getSsq"). */
+export interface DefaultRegion { city: string; area: string; provice: string; ssq_text: string; ssqChoice: boolean }
+
+/**
+ * An invoice title. `type`, `zhuanpu`, `bank` and `bank_code` are carried
+ * unchanged; a title with a tax number (`shuihao`) is a company's, one
+ * without it a person's.
+ */
+export interface InvoiceTitle {
+  id: Id;
+  type: Id;
+  taitou: string;
+  zhuanpu: Id;
+  shuihao: string;
+  bank: string;
+  email: string;
+  bank_code: string;
+  address: string;
+  phone: string;
+}
+
+/** A goods line of an order card on the batch invoicing and invoice sending pages. */
+export interface InvoiceOrderLine { good_img: string; good: string; good_sku: string; statusText: string; price: Id; buyNum: Id }
+/**
+ * An order card of "/api/invoice/getOrders" (named by `id`, with the count and
+ * total) or of "/api/invoice/getInvoiceKai" (named by `order_id`). `checked`
+ * is the tick the service proposes (every card while "全选" is sent as 1).
+ */
+export interface InvoiceOrderCard {
+  id?: Id;
+  order_id?: Id;
+  create_time_text: string;
+  checked: Id | boolean;
+  items: InvoiceOrderLine[];
+  buyNum?: Id;
+  totalArr?: [string, string];
+  order_sn: string;
+}
+/** A period of the purchase bills: a year with its `value`, or (monthly tree) a year with its months. */
+export interface BillPeriod { text: string; value?: string; children?: BillPeriod[] }
+/** A row of the bills; rows of the yearly view also name their month (`dayVal`, `year`, `date`). */
+export interface BillRow { date: string; money: string; dayVal?: string; year?: string }
+/** The total of a period ("/api/buyer/getAllMoney"), in yuan with two decimals. */
+export interface BillTotal { moneys: string }
+
+// Orders after the purchase: lists, deliveries, after-sales, order invoices.
+export type { OrderLine, OrderSummary, AfterSummary } from './order-list';
+export type { ParcelTrack, ParcelTrackPoint, MerchantSend, MerchantTrack, MerchantTrackPoint, ItemDeliveries } from './logistics';
+export type { PickerEntry, AfterSalesRequest, AfterSalesItem, AfterSalesForm } from './after-sales';
+export type { InvoiceEntry, InvoiceSendRecord } from './order-invoice';
+
+// Cart, order preview, creation, detail and payment.
+export type { CartEntry, CartDeletion } from './cart';
+export type { PreviewLine, PreviewGroup, OrderPreview, PreviewRequest, CashierParams, CreatedOrder, OrderDetail, OrderItem, OrderInfoReply, OrderPayData } from './order';

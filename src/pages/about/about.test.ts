@@ -22,11 +22,30 @@ describe('agreement page', () => {
 
   it('leaves title and page empty when the record has neither', async () => {
     const ctx = testContext();
-    ctx.service.ok('/api/deal/getInfo', null);
+    ctx.service.ok('/api/deal/getInfo', { title: '', content: '' });
     const page = dealPage(ctx);
     await page.onLoad({ type: '0' });
     expect(page.state).toMatchObject({ title: '', richText: '' });
     expect(ctx.titles).toEqual(['']);
+    expect(ctx.failure.retry).toBeNull();
+  });
+
+  it.each([
+    ['no reply', { status: 502, raw: '<html>Bad Gateway</html>' }],
+    ['a success without the record', { body: { code: 1, msg: '操作成功' } }],
+    ['a record that is a text', { body: { code: 1, msg: '操作成功', data: '协议' } }],
+    ['a record without its text', { body: { code: 1, msg: '操作成功', data: { title: null, content: null } } }],
+  ])('%s shows the failure state; its retry loads the agreement', async (_, answer) => {
+    const ctx = testContext();
+    ctx.service.once('/api/deal/getInfo', answer);
+    ctx.service.ok('/api/deal/getInfo', { title: '用户协议', content: '<p>正文</p>' });
+    const page = dealPage(ctx);
+    await page.onLoad({ type: '1' });
+    expect(ctx.titles).toEqual([]);
+    await ctx.failure.retry!();
+    expect(ctx.failure.retry).toBeNull();
+    expect(page.state).toMatchObject({ title: '用户协议', richText: '<p>正文</p>' });
+    expect(ctx.service.to('/api/deal/getInfo').map((c) => c.fields)).toEqual([[['type', '1']], [['type', '1']]]);
   });
 });
 

@@ -60,7 +60,7 @@ describe('categories tab', () => {
 
   it('an empty category list asks for category 0; an empty reply shows only the end marker', async () => {
     const ctx = testContext();
-    ctx.service.ok('/api/classify/getFirstList', null);
+    ctx.service.ok('/api/classify/getFirstList', { names: [], list: [] });
     ctx.service.reply('/api/goods/getList', { code: 0, msg: '', data: null });
     const page = classifyPage(ctx);
     await page.onLoad();
@@ -97,5 +97,27 @@ describe('categories tab', () => {
     await page.openCart(rows(1)[0]!);
     expect(page.state.popupShow).toBe(true);
     expect(ctx.fakeNav.log).toHaveLength(1);
+  });
+
+  it.each([
+    ['no reply', { status: 500, body: null }],
+    ['a success without the list', { body: { code: 1, msg: '操作成功' } }],
+  ])('%s for the categories shows the failure state, and its retry loads the tab', async (_, answer) => {
+    const ctx = testContext();
+    ctx.service.once('/api/classify/getFirstList', answer);
+    ctx.service.ok('/api/classify/getFirstList', { names: ['面粉'], list: [{ id: 7 }] });
+    ctx.service.reply('/api/goods/getList', { code: 1, msg: '', data: null }, 502);
+    const page = classifyPage(ctx);
+    await page.onLoad();
+    expect(ctx.failure.retry).not.toBeNull();
+    await ctx.failure.retry!();
+    expect(ctx.failure.retry).toBeNull();
+    expect(page.state.tabbar).toEqual(['面粉']);
+    // The goods column fails on its own: its retry line asks again for the same category.
+    expect(page.state.failed).toBe(true);
+    ctx.service.ok('/api/goods/getList', rows(2));
+    await page.retryGoods();
+    expect(page.state).toMatchObject({ failed: false, pullUpOn: true });
+    expect(ctx.service.fieldsOf('/api/goods/getList')).toMatchObject({ first_id: '7', page: '1' });
   });
 });

@@ -7,6 +7,7 @@ import { text } from '@/common/format';
 import { StoreKeys } from '@/common/store';
 import type { CategoryRecord, GoodsRow, Id } from '@/common/api/types';
 import { cardHost, cardPurchaseDefaults, createPurchaseOptions } from '@/components/purchase-options';
+import { mainLoad } from '@/common/main-load';
 
 export const CLASSIFY_LIMIT = 999;
 /** Height of the search box above the two columns, in px. */
@@ -22,6 +23,8 @@ export const classifyPage = definePage((ctx) => {
     productList: [] as GoodsRow[],
     pageIndex: 1,
     pullUpOn: false,
+    /** The goods of the chosen category got no reply: the retry line shows. */
+    failed: false,
     identity: 0,
     /** Height of the two columns, measured after load (0 = fill by layout). */
     columnHeight: 0,
@@ -41,6 +44,23 @@ export const classifyPage = definePage((ctx) => {
   });
   const reloadGoods = () => goods.reload();
 
+  // Without the category list the tab has nothing to show: the failure state offers a retry.
+  let listed = false;
+  const loadCategories = mainLoad(ctx, async () => {
+    if (listed) return true;
+    const r = await ctx.api.catalogue.getFirstList();
+    if (!r || !r.data || typeof r.data !== 'object') return false;
+    const d = r.data;
+    // Neither names nor records: not a category list.
+    if (!Array.isArray(d.names) && !Array.isArray(d.list)) return false;
+    listed = true;
+    state.tabbar = Array.isArray(d.names) ? d.names.map((n) => text(n)) : [];
+    state.tabbars = rowsOf<CategoryRecord>(d.list);
+    state.classify_id = state.tabbars[0]?.id ?? 0;
+    await reloadGoods();
+    return true;
+  });
+
   return {
     state,
     purchase,
@@ -49,18 +69,17 @@ export const classifyPage = definePage((ctx) => {
       ctx.timers.setTimeout(() => {
         state.columnHeight = Math.max(0, ctx.platform.device.windowHeight - SEARCH_BOX_HEIGHT);
       }, 50);
-      const r = await ctx.api.catalogue.getFirstList();
-      if (!r) return;
-      const d = r.data && typeof r.data === 'object' ? r.data : {};
-      state.tabbar = Array.isArray(d.names) ? d.names.map((n) => text(n)) : [];
-      state.tabbars = rowsOf<CategoryRecord>(d.list);
-      state.classify_id = state.tabbars[0]?.id ?? 0;
-      await reloadGoods();
+      await loadCategories();
     },
 
     onShow() {
       state.identity = ctx.store.getNumber(StoreKeys.identity);
       ctx.store.set(StoreKeys.refresh, 0);
+    },
+
+    /** The retry line of the goods column. */
+    retryGoods() {
+      return goods.retry();
     },
 
     chooseTab(i: number) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../test/fakes';
 import type { ShareRequest } from '@/platform/types';
-import { counterText, infoPage, previewOf } from './info';
+import { GOODS_UNAVAILABLE, counterText, infoPage, previewOf } from './info';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -85,7 +85,9 @@ describe('loading the goods', () => {
 
   it.each([
     ['refused', { code: 0, msg: '商品已下架', data: null }, '商品已下架'],
-    ['code 1 without a record', { code: 1, msg: '', data: null }, ''],
+    // A success without the goods is no success: a neutral message, never the service's "操作成功".
+    ['code 1 without a record', { code: 1, msg: '操作成功', data: null }, GOODS_UNAVAILABLE],
+    ['code 1 with a list for a record', { code: 1, msg: '操作成功', data: [1, 2] }, GOODS_UNAVAILABLE],
   ])('a goods %s shows the message and goes back 1000 ms later', async (_n, body, msg) => {
     const ctx = testContext({ path: 'pages/goods/info' });
     ctx.service.reply(INFO, body);
@@ -153,6 +155,38 @@ describe('carousel and video', () => {
   });
 });
 
+describe('no detail', () => {
+  it.each([
+    ['HTTP 500', { status: 500, body: null }],
+    ['a body that is not JSON', { raw: '<html>Bad Gateway</html>' }],
+    ['JSON that is not an envelope', { raw: '[1,2]' }],
+    ['a lost request', { fail: true }],
+  ])('%s on the first show leaves the failure state with a retry, and moves nobody', async (_, answer) => {
+    const ctx = testContext({ path: 'pages/goods/info', store: { userToken: 'tok', identity: 1 } });
+    ctx.service.ok(SHARE, {});
+    ctx.service.once(INFO, answer);
+    ctx.service.ok(INFO, goods());
+    const page = infoPage(ctx);
+    await page.onLoad({ good_id: '7' });
+    await page.onShow();
+    vi.advanceTimersByTime(2000);
+    expect(page.state.loadding).toBe(false);
+    expect(ctx.toasts).toEqual([]);
+    expect(ctx.fakeNav.log).toEqual([]);
+    await ctx.failure.retry!();
+    expect(ctx.failure.retry).toBeNull();
+    expect(page.state).toMatchObject({ loadding: true, info_id: '7' });
+  });
+
+  it('no reply on a later show keeps the detail already shown', async () => {
+    const { ctx, page } = await open();
+    ctx.service.once(INFO, { status: 502, raw: 'Bad Gateway' });
+    await page.onShow();
+    expect(page.state.loadding).toBe(true);
+    expect(ctx.failure.retry).toBeNull();
+  });
+});
+
 describe('favourite', () => {
   it('takes the mark the service reports', async () => {
     const { ctx, page } = await open();
@@ -164,6 +198,18 @@ describe('favourite', () => {
     await page.toggleCollect();
     expect(page.state.collected).toBe(false);
     expect(ctx.toasts).toEqual([]);
+  });
+
+  it('taps go to the service one after another, so the mark ends as the service has it', async () => {
+    const { ctx, page } = await open();
+    let shownWhenSecondSent: boolean | null = null;
+    ctx.service.once(COLLECT, { body: { code: 1, msg: '', data: { collected: 1 } } });
+    ctx.service.once(COLLECT, () => ((shownWhenSecondSent = page.state.collected), { body: { code: 1, msg: '', data: { collected: 0 } } }));
+    await Promise.all([page.toggleCollect(), page.toggleCollect()]);
+    // The second tap went out only after the first reply was on the screen.
+    expect(shownWhenSecondSent).toBe(true);
+    expect(ctx.service.to(COLLECT)).toHaveLength(2);
+    expect(page.state.collected).toBe(false);
   });
 
   it('a refusal shows the message and keeps the mark', async () => {

@@ -8,6 +8,11 @@ import { num, same, text } from '@/common/format';
 import type { GoodsInfo, GoodsSku, GoodsVideo, Id, ShareSettings } from '@/common/api/types';
 import type { ShareRequest } from '@/platform/types';
 import { createPurchaseOptions, detailHost, fillFromGoods } from '@/components/purchase-options';
+import { mainLoad } from '@/common/main-load';
+import { serial } from '@/common/busy';
+
+/** Shown before going back when the service says success but sends no goods. */
+export const GOODS_UNAVAILABLE = '商品暂时无法查看';
 
 export type BannerItem = string | GoodsVideo;
 
@@ -87,14 +92,18 @@ export const infoPage = definePage((ctx) => {
     state.needShare = flag(d.needShare);
   }
 
-  async function loadDetail(): Promise<void> {
+  // No reply keeps a detail already shown; with none shown yet, the failure state offers a retry.
+  const loadDetail = mainLoad(ctx, async () => {
     const identity = ctx.store.getText(StoreKeys.identity);
     const reply = await ctx.api.goods.getInfo(state.info_id, identity, 1);
-    if (!reply) return;
-    if (!same(reply.code, 1) || !reply.data || typeof reply.data !== 'object') {
-      ctx.toast(reply.msg);
+    if (!reply) return state.loadding;
+    const ok = same(reply.code, 1);
+    if (!ok || !reply.data || typeof reply.data !== 'object' || Array.isArray(reply.data)) {
+      // A success without the goods is no success: its "操作成功" is not shown as the reason.
+      const msg = ok ? GOODS_UNAVAILABLE : reply.msg;
+      if (msg) ctx.toast(msg);
       ctx.timers.setTimeout(() => ctx.nav.back(), 1000);
-      return;
+      return state.loadding;
     }
     const d = reply.data;
     state.loadding = true;
@@ -106,7 +115,10 @@ export const infoPage = definePage((ctx) => {
     fillFromGoods(state, d);
     // A quantity below 1 cannot be bought: a goods without a step starts at 1.
     if (!(state.buyNum >= 1)) state.buyNum = 1;
-  }
+    return true;
+  });
+  // Taps on the heart go to the service one after another, so the mark shown is the service's last word.
+  const collectInTurn = serial();
 
   function shareRequest(scene: 0 | 1): ShareRequest {
     const title = text(state.info.title);
@@ -156,15 +168,17 @@ export const infoPage = definePage((ctx) => {
     },
 
     /** The heart: the service turns the mark on or off and says which. */
-    async toggleCollect() {
-      const reply = await ctx.api.goodsDetail.collecting(state.info_id);
-      if (!reply) return;
-      if (!same(reply.code, 1)) {
-        ctx.toast(reply.msg);
-        return;
-      }
-      const d = reply.data && typeof reply.data === 'object' ? reply.data : {};
-      state.collected = flag(d.collected);
+    toggleCollect() {
+      return collectInTurn(async () => {
+        const reply = await ctx.api.goodsDetail.collecting(state.info_id);
+        if (!reply) return;
+        if (!same(reply.code, 1)) {
+          ctx.toast(reply.msg);
+          return;
+        }
+        const d = reply.data && typeof reply.data === 'object' ? reply.data : {};
+        state.collected = flag(d.collected);
+      });
     },
 
     /** Opens the purchase options: 0 from "规格", 1 from "加入购物车", 2 from "立即购买". */

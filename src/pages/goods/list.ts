@@ -30,6 +30,8 @@ export const listPage = definePage((ctx) => {
     pageIndex: 1,
     loadding: false,
     pullUpOn: true,
+    /** The last page asked for got no reply: the retry line shows. */
+    failed: false,
     // The purchase options popup of a card's cart icon.
     ...cardPurchaseDefaults(),
   });
@@ -65,6 +67,10 @@ export const listPage = definePage((ctx) => {
     },
     onReachBottom() {
       return pager.next();
+    },
+    /** The retry line: asks again for the page that failed. */
+    retry() {
+      return pager.retry();
     },
     /** The sort item of the filter bar: opens the drop-down. */
     tapSortItem() {

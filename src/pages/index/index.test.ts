@@ -109,13 +109,29 @@ describe('goods paging', () => {
     expect(ctx.service.fieldsOf('/api/goods/getList').page).toBe('3');
   });
 
-  it('a refused page keeps the list and the loading indicator', async () => {
+  it.each([
+    ['refused', { body: { code: 0, msg: 'busy', data: null } }],
+    ['answered with HTTP 500', { status: 500, body: null }],
+    ['answered with a broken body', { raw: '<html>502</html>' }],
+    ['lost on the way', { fail: true }],
+  ])('a page %s keeps the list and shows the retry line; the line, the bottom and a pull-down ask again', async (_, answer) => {
     const { ctx, page } = await shown();
-    ctx.service.reply('/api/goods/getList', { code: 0, msg: 'busy', data: null });
+    ctx.service.once('/api/goods/getList', answer);
     await page.onReachBottom();
-    expect(page.state).toMatchObject({ loadding: true, pullUpOn: false, pageIndex: 2 });
+    expect(page.state).toMatchObject({ loadding: false, failed: true, pullUpOn: false, pageIndex: 2 });
     expect(page.state.productList).toHaveLength(4);
     expect(ctx.toasts).toEqual([]);
+    ctx.service.once('/api/goods/getList', answer);
+    await page.retryGoods();
+    expect(page.state.failed).toBe(true);
+    await page.onReachBottom();
+    expect(page.state).toMatchObject({ failed: false, pageIndex: 3 });
+    ctx.service.once('/api/goods/getList', answer);
+    await page.onReachBottom();
+    await page.onPullDownRefresh();
+    expect(page.state).toMatchObject({ failed: false, pageIndex: 2 });
+    const pages = ctx.service.to('/api/goods/getList').map((c) => Object.fromEntries(c.fields).page);
+    expect(pages.slice(-5)).toEqual(['2', '2', '2', '3', '1']);
   });
 
   it('changing the tab reloads with buyType 1 and drops a late reply of the old tab', async () => {

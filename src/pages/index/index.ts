@@ -35,6 +35,8 @@ export const indexPage = definePage((ctx) => {
     pageIndex: 1,
     loadding: false,
     pullUpOn: true,
+    /** The last page of goods asked for got no reply: the retry line shows. */
+    failed: false,
     identity: 0,
     isIosApp: false,
     ysDian: false,
@@ -125,6 +127,14 @@ export const indexPage = definePage((ctx) => {
 
     onReachBottom() {
       return goods.next();
+    },
+
+    /** The retry line under the goods: asks again for the page that failed, and for banners and categories that never came. */
+    retryGoods() {
+      const jobs: Promise<unknown>[] = [goods.retry()];
+      if (!state.banner.length) jobs.push(loadBanners());
+      if (!state.category.length) jobs.push(loadCategories());
+      return Promise.all(jobs);
     },
 
     /** Choosing the other goods tab; a tap on the tab already chosen changes nothing. */

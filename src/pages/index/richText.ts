@@ -2,16 +2,23 @@
 import { reactive } from 'vue';
 import { definePage, type Query } from '@/common/page';
 import { text } from '@/common/format';
+import { isRecord, isTextLike } from '@/common/account';
+import { mainLoad } from '@/common/main-load';
 
 export const richTextPage = definePage((ctx) => {
   const state = reactive({ data_id: 0 as number | string, richText: '' });
+  // No reply, or a reply without the article's text: the failure state offers a retry.
+  const load = mainLoad(ctx, async () => {
+    const r = await ctx.api.content.getBannerDetails(state.data_id);
+    if (!r || !isRecord(r.data) || !isTextLike(r.data.content)) return false;
+    state.richText = text((r.data as { content?: unknown }).content);
+    return true;
+  });
   return {
     state,
     async onLoad(q: Query) {
       state.data_id = q.data_id || 0;
-      const r = await ctx.api.content.getBannerDetails(state.data_id);
-      if (!r) return;
-      state.richText = text((r.data as { content?: unknown } | null)?.content);
+      await load();
     },
   };
 });

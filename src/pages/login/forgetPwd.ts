@@ -2,12 +2,15 @@
 // account's phone number; then back to the login page to log in with it.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
+import { oneAtATime } from '@/common/busy';
 import { settleReply } from '@/common/account';
 import { settleSendCode } from '@/components/send-code-button';
 
 export const forgetPwdPage = definePage((ctx) => {
-  const state = reactive({ mobile: '', code: '', password: '', successVal: 0, resetVal: 0 });
+  const state = reactive({ mobile: '', code: '', password: '', successVal: 0, resetVal: 0, busy: false });
   const disabled = () => state.mobile === '' || state.code === '' || state.password === '';
+  // One submission at a time: a second tap while one is on its way sends nothing.
+  const submitting = oneAtATime((b) => (state.busy = b));
   return {
     state,
     disabled,
@@ -20,10 +23,10 @@ export const forgetPwdPage = definePage((ctx) => {
     async sendCode() {
       settleSendCode(ctx, state, await ctx.api.auth.sendCode(state.mobile, 2));
     },
-    async submit() {
+    submit: submitting(async () => {
       if (disabled()) return;
       const r = await ctx.api.auth.forgetPwd(state.code, state.mobile, state.password);
       if (settleReply(ctx, r)) ctx.timers.setTimeout(() => ctx.nav.back(1), 1000);
-    },
+    }),
   };
 });

@@ -4,6 +4,7 @@ import type { WeChatServices } from '@/platform/types';
 import { forgetPwdPage } from './forgetPwd';
 import { identityPage } from './identity';
 import { loginPage } from './login';
+import { LOGIN_NO_TOKEN, REGISTER_NO_TOKEN } from '@/common/account';
 import { login1Page } from './login1';
 import { registerPage } from './register';
 
@@ -146,6 +147,38 @@ describe('login page', () => {
     expect(page.state).toMatchObject({ mobile: '13800000001', password: 'bad', checkbox: true });
   });
 
+  it.each([
+    ['without data', undefined],
+    ['with a text for data', 'ok'],
+    ['with a null token', { token: null, hasShop: true, hasShop1: true }],
+    ['with an empty token', { token: '', hasShop: true }],
+    ['with a number for the token', { token: 98765 }],
+  ])('a success %s is a refusal: its own message, nothing stored, the form kept, no navigation', async (_, data) => {
+    const ctx = loginCtx({ identity: 2, isShop: 2 });
+    const page = await loggedIn(ctx, data);
+    vi.advanceTimersByTime(2000);
+    expect(ctx.toasts).toEqual([LOGIN_NO_TOKEN]);
+    expect(ctx.store.get('userToken')).toBe('');
+    expect(ctx.store.get('identity')).toBe(2);
+    expect(ctx.fakeNav.log).toEqual([]);
+    expect(page.state).toMatchObject({ mobile: '13800000001', password: 'pw', checkbox: true, busy: false });
+  });
+
+  it('taps while a login is on its way send nothing more; the button is busy until the reply', async () => {
+    const ctx = loginCtx({ identity: 1 });
+    ctx.service.reply('/api/user/doLogin', { code: 1, msg: '登录成功', data: { token: 'tok' } });
+    const page = loginPage(ctx);
+    page.changeTab(1);
+    Object.assign(page.state, { mobile: '13800000001', password: 'pw', checkbox: true });
+    const first = page.login();
+    expect(page.state.busy).toBe(true);
+    await Promise.all([page.login(), page.login(), first]);
+    expect(ctx.service.to('/api/user/doLogin')).toHaveLength(1);
+    expect(page.state.busy).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(ctx.fakeNav.log).toEqual(['back 2']);
+  });
+
   it('a 401 reply while the login page is on top shows nothing and opens nothing', async () => {
     const ctx = loginCtx({ identity: 1 });
     ctx.service.reply('/api/user/doLogin', { code: 0, msg: '请先登录' }, 401);
@@ -257,6 +290,19 @@ describe('plain registration and recovery', () => {
     vi.advanceTimersByTime(1000);
     expect(ctx.fakeNav.log).toEqual(['switchTab /pages/index/index']);
     expect([ctx.store.get('identity'), ctx.store.get('isShop'), ctx.store.get('auditJump')]).toEqual([2, 2, '']);
+  });
+
+  it('plain registration: a success without a token stores nothing and stays; taps while it is on its way send nothing', async () => {
+    const ctx = loginCtx();
+    ctx.service.ok('/api/user/doRegister', { token: 0 }, '注册成功');
+    const page = registerPage(ctx);
+    Object.assign(page.state, { mobile: '13700000001', code: '123456', password: 'secret1', checkbox: true });
+    await Promise.all([page.register(), page.register()]);
+    vi.advanceTimersByTime(1000);
+    expect(ctx.service.to('/api/user/doRegister')).toHaveLength(1);
+    expect(ctx.toasts).toEqual([REGISTER_NO_TOKEN]);
+    expect(ctx.store.get('userToken')).toBe('');
+    expect(ctx.fakeNav.log).toEqual([]);
   });
 
   it('recovery sends kind 2 codes, then the new password, and goes back a second after success without storing a token', async () => {

@@ -2,8 +2,9 @@
 // login settles the buyer kind against what the service knows of the store.
 import { reactive } from 'vue';
 import { definePage, type AppContext } from '@/common/page';
-import { same, text } from '@/common/format';
-import { loadShopName } from '@/common/account';
+import { same } from '@/common/format';
+import { LOGIN_NO_TOKEN, loadShopName, loginToken } from '@/common/account';
+import { exclusive } from '@/common/busy';
 import { StoreKeys } from '@/common/store';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
 import { settleSendCode } from '@/components/send-code-button';
@@ -15,14 +16,15 @@ export function flag(v: unknown): boolean {
 }
 
 /**
- * After a successful login: stores the token, settles `identity` from the
- * kind that was claimed (`claimed`, read before the request) and the store
- * flags, and 1000 ms later goes back past the login and identity pages, or,
- * for a store claimant without a store, relaunches the store profile.
+ * After a successful login with its token: stores the token, settles
+ * `identity` from the kind that was claimed (`claimed`, read before the
+ * request) and the store flags, and 1000 ms later goes back past the login
+ * and identity pages, or, for a store claimant without a store, relaunches
+ * the store profile.
  */
-export function settleLogin(ctx: Pick<AppContext, 'store' | 'nav' | 'timers'>, claimed: unknown, data: Partial<LoginReply> | null | undefined): void {
+export function settleLogin(ctx: Pick<AppContext, 'store' | 'nav' | 'timers'>, claimed: unknown, token: string, data: Partial<LoginReply> | null | undefined): void {
   const d = data && typeof data === 'object' ? data : {};
-  ctx.store.set(StoreKeys.userToken, text(d.token));
+  ctx.store.set(StoreKeys.userToken, token);
   let next = () => ctx.nav.back(2);
   if (same(claimed, 2)) {
     const hasShop = flag(d.hasShop);
@@ -51,6 +53,8 @@ export const loginPage = definePage((ctx) => {
     privacyDeal: '',
     shopName: '',
     windowHeight: 0,
+    /** A login is on its way: "登录" shows busy and ignores taps. */
+    busy: false,
   });
 
   const disabled = () => state.mobile === '' || (state.currentTab === 0 ? state.code === '' : state.password === '');
@@ -84,18 +88,20 @@ export const loginPage = definePage((ctx) => {
       const r = await ctx.api.auth.sendCode(state.mobile, 0);
       settleSendCode(ctx, state, r);
     },
-    async login() {
-      if (disabled()) return;
-      if (!state.checkbox) {
-        ctx.toast(AGREE_FIRST);
-        return;
-      }
-      const claimed = ctx.store.getText(StoreKeys.identity);
-      const r = await ctx.api.auth.doLogin({ code: state.code, mobile: state.mobile, password: state.password, identity: claimed, currentTab: state.currentTab });
-      if (!r) return;
-      if (r.msg) ctx.toast(r.msg);
-      if (same(r.code, 1)) settleLogin(ctx, claimed, r.data);
-    },
+    login: exclusive(
+      (b) => (state.busy = b),
+      async () => {
+        if (disabled()) return;
+        if (!state.checkbox) {
+          ctx.toast(AGREE_FIRST);
+          return;
+        }
+        const claimed = ctx.store.getText(StoreKeys.identity);
+        const r = await ctx.api.auth.doLogin({ code: state.code, mobile: state.mobile, password: state.password, identity: claimed, currentTab: state.currentTab });
+        const token = loginToken(ctx, r, LOGIN_NO_TOKEN);
+        if (token !== null) settleLogin(ctx, claimed, token, r?.data as Partial<LoginReply> | null);
+      },
+    ),
     openRegister() {
       ctx.nav.open(registerPath(ctx.store.get(StoreKeys.identity)));
     },

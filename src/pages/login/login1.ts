@@ -3,9 +3,11 @@
 // platform the page cannot log in: a tap then sends and shows nothing.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
+import { oneAtATime } from '@/common/busy';
 import { same, text } from '@/common/format';
 import { StoreKeys } from '@/common/store';
 import { registerPath, settleLogin } from './login';
+import { LOGIN_NO_TOKEN, loginToken } from '@/common/account';
 
 /** What the phone-number button reports; `code` is the one-time grant code. */
 export interface PhoneReport {
@@ -13,7 +15,9 @@ export interface PhoneReport {
 }
 
 export const login1Page = definePage((ctx) => {
-  const state = reactive({ logoUrl: '', shopName: '', windowHeight: 0 });
+  const state = reactive({ logoUrl: '', shopName: '', windowHeight: 0, busy: false });
+  // One submission at a time: a second tap while one is on its way sends nothing.
+  const submitting = oneAtATime((b) => (state.busy = b));
   return {
     state,
     async onLoad() {
@@ -27,7 +31,7 @@ export const login1Page = definePage((ctx) => {
       await site;
     },
     /** The phone button reported back (with or without a grant code). */
-    async phoneReport(report: PhoneReport | null | undefined) {
+    phoneReport: submitting(async (report: PhoneReport | null | undefined) => {
       const wechat = ctx.platform.wechat;
       if (!wechat) return;
       let loginCode = '';
@@ -40,15 +44,18 @@ export const login1Page = definePage((ctx) => {
       const claimed = ctx.store.getText(StoreKeys.identity);
       const r = await ctx.api.auth.wxminiLogin(loginCode, text(report?.code), claimed);
       if (!r) return;
-      if (r.msg) ctx.toast(r.msg);
       if (same(r.code, 1)) {
-        settleLogin(ctx, claimed, r.data);
-      } else if (same(r.code, 111)) {
+        const token = loginToken(ctx, r, LOGIN_NO_TOKEN);
+        if (token !== null) settleLogin(ctx, claimed, token, r.data);
+        return;
+      }
+      if (r.msg) ctx.toast(r.msg);
+      if (same(r.code, 111)) {
         const d = r.data && typeof r.data === 'object' ? r.data : {};
         ctx.store.set(StoreKeys.registerOpenid, text(d.openid));
         ctx.store.set(StoreKeys.registerMobile, text(d.mobile));
         ctx.timers.setTimeout(() => ctx.nav.open(registerPath(ctx.store.get(StoreKeys.identity))), 500);
       }
-    },
+    }),
   };
 });

@@ -1,14 +1,16 @@
 // The plain registration page: phone, SMS code and password; then the home tab.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
-import { text } from '@/common/format';
-import { loadShopName, settleReply } from '@/common/account';
+import { oneAtATime } from '@/common/busy';
+import { REGISTER_NO_TOKEN, loadShopName, loginToken } from '@/common/account';
 import { StoreKeys } from '@/common/store';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
 import { settleSendCode } from '@/components/send-code-button';
 
 export const registerPage = definePage((ctx) => {
   const state = reactive({
+    /** A submission is on its way: its button shows busy and ignores taps. */
+    busy: false,
     mobile: '',
     code: '',
     password: '',
@@ -20,6 +22,8 @@ export const registerPage = definePage((ctx) => {
     resetVal: 0,
   });
   const disabled = () => state.mobile === '' || state.code === '' || state.password === '' || !state.checkbox;
+  // One submission at a time: a second tap while one is on its way sends nothing.
+  const submitting = oneAtATime((b) => (state.busy = b));
   return {
     state,
     disabled,
@@ -36,7 +40,7 @@ export const registerPage = definePage((ctx) => {
     async sendCode() {
       settleSendCode(ctx, state, await ctx.api.auth.sendCode(state.mobile, 1));
     },
-    async register() {
+    register: submitting(async () => {
       // A disabled button ignores taps; it stays disabled until the switch is on.
       if (disabled()) return;
       if (!state.checkbox) {
@@ -44,9 +48,10 @@ export const registerPage = definePage((ctx) => {
         return;
       }
       const r = await ctx.api.auth.doRegister(state.code, state.mobile, state.password);
-      if (!settleReply(ctx, r)) return;
-      ctx.store.set(StoreKeys.userToken, text(r.data?.token));
+      const token = loginToken(ctx, r, REGISTER_NO_TOKEN);
+      if (token === null) return;
+      ctx.store.set(StoreKeys.userToken, token);
       ctx.timers.setTimeout(() => ctx.nav.switchTab('/pages/index/index'), 1000);
-    },
+    }),
   };
 });

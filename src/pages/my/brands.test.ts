@@ -76,6 +76,38 @@ describe('brand list', () => {
   });
 
   it.each([
+    ['no reply', { status: 500, body: null }],
+    ['a success without the list', { body: { code: 1, msg: '操作成功', data: null } }],
+    ['a list in place of the record', { body: { code: 1, msg: '操作成功', data: [] } }],
+  ])('%s on load shows the failure state; its retry loads the list and the options', async (_, answer) => {
+    const ctx = testContext({ store: { userToken: 'tk' } });
+    ctx.service.once('/api/user/getBrands', answer);
+    ctx.service.ok('/api/user/getBrands', { brands: [] });
+    ctx.service.ok('/api/brand/getList', ALL);
+    const page = myBrandsPage(ctx);
+    await page.onLoad();
+    expect(ctx.failure.retry).not.toBeNull();
+    await ctx.failure.retry!();
+    expect(ctx.failure.retry).toBeNull();
+    expect(page.state.brands).toEqual(ALL);
+  });
+
+  it('taps on "确定" while an addition is on its way send nothing more', async () => {
+    const ctx = testContext({ store: { userToken: 'tk' } });
+    ctx.service.ok('/api/user/getBrands', { brands: [] });
+    ctx.service.ok('/api/brand/getList', ALL);
+    ctx.service.ok('/api/user/choiceBrand', null, '已提交');
+    const page = myBrandsPage(ctx);
+    await page.onLoad();
+    page.choose(2);
+    const first = page.add();
+    expect(page.state.busy).toBe(true);
+    await Promise.all([page.add(), first]);
+    expect(ctx.service.to('/api/user/choiceBrand')).toHaveLength(1);
+    expect(page.state.busy).toBe(false);
+  });
+
+  it.each([
     [0, '审核中', false],
     ['0', '审核中', false],
     [1, '已通过', true],

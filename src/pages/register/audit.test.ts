@@ -174,4 +174,30 @@ describe('account audit page', () => {
     await flush();
     expect(page.state.brandArr).toEqual(['安佳', '总统']);
   });
+
+  it.each([
+    ['no reply', { status: 500, body: null }],
+    ['a success without the record', { body: { code: 1, msg: '操作成功' } }],
+    ['a code the page does not know', { body: { code: 2, msg: '稍后再试', data: null } }],
+  ])('%s leaves the failure state in place of a blank page; its retry shows the record', async (_, answer) => {
+    const ctx = testContext({ store: { userToken: 't1' }, path: 'pages/register/audit' });
+    ctx.service.ok('/api/deal/getDeal', []);
+    ctx.service.once('/api/user/personAudit', answer);
+    ctx.service.ok('/api/user/personAudit', record());
+    const page = auditPage(ctx);
+    await page.onLoad();
+    vi.advanceTimersByTime(2000);
+    expect(ctx.fakeNav.log).toEqual([]);
+    expect(page.state.loadding).toBe(false);
+    await ctx.failure.retry!();
+    expect(ctx.failure.retry).toBeNull();
+    expect(page.state).toMatchObject({ loadding: true, name: '王小面' });
+  });
+
+  it('taps on "验证手机号" while one is on its way send nothing more', async () => {
+    const { ctx, page } = await open({ bizUser: 0, audit: 2 });
+    await Promise.all([page.verifyPhone(), page.verifyPhone(), page.submit()]);
+    expect(ctx.service.to('/api/user/bindPhone')).toHaveLength(1);
+    expect(ctx.service.to('/api/user/subAudit')).toHaveLength(0);
+  });
 });

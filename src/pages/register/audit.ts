@@ -3,8 +3,10 @@
 // corrected name resubmitted after a rejection, and the way to the brand list.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
+import { oneAtATime } from '@/common/busy';
+import { mainLoad } from '@/common/main-load';
 import { same, text } from '@/common/format';
-import { VERIFY_FIRST, finishAfterAudit, leaveRefused, recordOf, settleReply, stateCode } from '@/common/account';
+import { VERIFY_FIRST, finishAfterAudit, isRecord, leaveRefused, recordOf, settleReply, stateCode } from '@/common/account';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
 import { loadBrandNames } from '@/components/brand-tags';
 import { settleSendCode } from '@/components/send-code-button';
@@ -13,6 +15,8 @@ export const AUDIT_CAPTIONS = ['审核中', '已认证', '驳回'];
 
 export const auditPage = definePage((ctx) => {
   const state = reactive({
+    /** A submission is on its way: its button shows busy and ignores taps. */
+    busy: false,
     loadding: false,
     name: '',
     mobile: '',
@@ -31,10 +35,11 @@ export const auditPage = definePage((ctx) => {
     resetVal: 0,
   });
 
-  async function loadRecord() {
+  // A record that never comes (or a success without one) leaves nothing to show: the failure state offers a retry.
+  const loadRecord = mainLoad(ctx, async () => {
     const r = await ctx.api.shop.personAudit();
-    if (!r) return;
-    if (same(r.code, 1)) {
+    if (!r) return state.loadding;
+    if (same(r.code, 1) && isRecord(r.data)) {
       const d = recordOf(r.data);
       state.name = text(d.name);
       state.audit = stateCode(d.audit);
@@ -43,9 +48,14 @@ export const auditPage = definePage((ctx) => {
       state.shop_id = text(d.shop_id) === '' ? 0 : (d.shop_id as number | string);
       state.cause = text(d.auditCause);
       state.loadding = true;
-    } else if (same(r.code, 0)) leaveRefused(ctx, r);
-  }
+      return true;
+    }
+    if (same(r.code, 0)) leaveRefused(ctx, r);
+    return state.loadding;
+  });
 
+  // One submission at a time: a second tap while one is on its way sends nothing.
+  const submitting = oneAtATime((b) => (state.busy = b));
   return {
     state,
     /** The caption of the audit state; empty for an unknown state. */
@@ -66,24 +76,24 @@ export const auditPage = definePage((ctx) => {
       if (r && same(r.code, 1)) state.bizUserId = text((r.data as { bizUserId?: unknown } | null)?.bizUserId);
       settleSendCode(ctx, state, r);
     },
-    async verifyPhone() {
+    verifyPhone: submitting(async () => {
       if (state.bizUser !== 0) return;
       if (!settleReply(ctx, await ctx.api.shop.bindPhone(state.code, state.bizUserId))) return;
       state.bizUser = 1;
       // A rejected buyer stays to correct the name and resubmit.
       if (state.audit !== 2) finishAfterAudit(ctx);
-    },
+    }),
     openBrands() {
       if (state.audit === 0) return;
       ctx.nav.open('/pages/my/brands');
     },
-    async submit() {
+    submit: submitting(async () => {
       if (state.bizUser === 0) return ctx.toast(VERIFY_FIRST);
       if (!state.checkbox) return ctx.toast(AGREE_FIRST);
       if (!settleReply(ctx, await ctx.api.shop.subAudit(state.name))) return;
       state.audit = 0;
       finishAfterAudit(ctx);
-    },
+    }),
   };
 });
 

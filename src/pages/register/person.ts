@@ -2,6 +2,7 @@
 // brands bought; then the account audit page as the only page.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
+import { oneAtATime } from '@/common/busy';
 import { loadShopName, settleRegistration } from '@/common/account';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
 import { brandChoice, loadBrandOptions } from '@/components/brand-dialog';
@@ -10,6 +11,8 @@ import type { BrandOption, Id } from '@/common/api/types';
 
 export const personPage = definePage((ctx) => {
   const state = reactive({
+    /** A submission is on its way: its button shows busy and ignores taps. */
+    busy: false,
     mobile: '',
     code: '',
     password: '',
@@ -29,6 +32,8 @@ export const personPage = definePage((ctx) => {
     shopName: '',
   });
   const disabled = () => state.mobile === '' || state.code === '' || state.password === '' || state.name === '';
+  // One submission at a time: a second tap while one is on its way sends nothing.
+  const submitting = oneAtATime((b) => (state.busy = b));
   return {
     state,
     disabled,
@@ -51,7 +56,7 @@ export const personPage = definePage((ctx) => {
       if (settleSendCode(ctx, state, r)) state.bizUserId = '';
     },
     ...brandChoice(state),
-    async register() {
+    register: submitting(async () => {
       if (disabled()) return;
       if (!state.checkbox) {
         ctx.toast(AGREE_FIRST);
@@ -66,6 +71,6 @@ export const personPage = definePage((ctx) => {
         bizUserId: state.bizUserId,
       });
       settleRegistration(ctx, r, '/pages/register/audit');
-    },
+    }),
   };
 });

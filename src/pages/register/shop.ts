@@ -3,6 +3,7 @@
 // On success the buyer is logged in and the store profile becomes the only page.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
+import { oneAtATime } from '@/common/busy';
 import { loadShopName, settleRegistration } from '@/common/account';
 import type { BrandOption, Id, RegionNodeRecord } from '@/common/api/types';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
@@ -12,6 +13,8 @@ import { firstColumns, nodesOf, regionText, turnWheel, type Positions } from '@/
 
 export const shopRegisterPage = definePage((ctx) => {
   const state = reactive({
+    /** A submission is on its way: its button shows busy and ignores taps. */
+    busy: false,
     number: '',
     mobile: '',
     code: '',
@@ -46,6 +49,8 @@ export const shopRegisterPage = definePage((ctx) => {
     Object.assign(state, firstColumns(state.cityData));
   }
 
+  // One submission at a time: a second tap while one is on its way sends nothing.
+  const submitting = oneAtATime((b) => (state.busy = b));
   return {
     state,
     async onLoad() {
@@ -72,7 +77,7 @@ export const shopRegisterPage = definePage((ctx) => {
     pickerCancel() {
       state.showPickerStatus = false;
     },
-    async register() {
+    register: submitting(async () => {
       if (!state.checkbox) return ctx.toast(AGREE_FIRST);
       const r = await ctx.api.shop.doShopRegister({
         ssq: state.ssq,
@@ -88,6 +93,6 @@ export const shopRegisterPage = definePage((ctx) => {
         bizUserId: state.bizUserId,
       });
       settleRegistration(ctx, r, '/pages/shop/info');
-    },
+    }),
   };
 });

@@ -231,7 +231,13 @@ describe('store profile page', () => {
     await page.onLoad();
     await page.onShow();
     await flush();
-    expect(page.state).toMatchObject({ loadding: true, shop_id: 0, proviceArr: [], brandArr: [] });
+    // A success without a store record has nothing to show: the failure state, not an empty form.
+    expect(page.state).toMatchObject({ loadding: false, proviceArr: [], brandArr: [] });
+    expect(ctx.titles).toEqual([]);
+    expect(ctx.failure.retry).not.toBeNull();
+    ctx.service.ok('/api/shop/getInfo', { shop_id: 0, mobile: '139', bizUser: 1 });
+    await ctx.failure.retry!();
+    expect(page.state).toMatchObject({ loadding: true, shop_id: 0, mobile: '139' });
     expect(ctx.titles).toEqual(['认证门店']);
   });
 });

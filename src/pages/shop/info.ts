@@ -8,8 +8,10 @@
 // position.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
+import { oneAtATime } from '@/common/busy';
+import { mainLoad } from '@/common/main-load';
 import { same, text } from '@/common/format';
-import { VERIFY_FIRST, finishAfterAudit, leaveRefused, recordOf, settleReply, stateCode } from '@/common/account';
+import { VERIFY_FIRST, finishAfterAudit, isRecord, leaveRefused, recordOf, settleReply, stateCode } from '@/common/account';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
 import { loadBrandNames } from '@/components/brand-tags';
 import { settleSendCode } from '@/components/send-code-button';
@@ -22,6 +24,8 @@ const noStore = (id: unknown) => same(id, 0) || text(id) === '';
 
 export const shopInfoPage = definePage((ctx) => {
   const state = reactive({
+    /** A submission is on its way: its button shows busy and ignores taps. */
+    busy: false,
     loadding: false,
     shop_id: 0 as number | string,
     number: '',
@@ -54,10 +58,11 @@ export const shopInfoPage = definePage((ctx) => {
 
   const editable = () => state.audit === 0 || state.audit === 3;
 
-  async function loadRecord() {
+  // A record that never comes (or a success without one) leaves nothing to show: the failure state offers a retry.
+  const loadRecord = mainLoad(ctx, async () => {
     const r = await ctx.api.shop.getInfo();
-    if (!r) return;
-    if (same(r.code, 1)) {
+    if (!r) return state.loadding;
+    if (same(r.code, 1) && isRecord(r.data)) {
       const d = recordOf(r.data);
       const title = noStore(d.shop_id) ? '认证门店' : '门店详情';
       if (!noStore(d.shop_id)) {
@@ -74,8 +79,11 @@ export const shopInfoPage = definePage((ctx) => {
       state.shop_id = noStore(d.shop_id) ? 0 : (d.shop_id as number | string);
       state.loadding = true;
       ctx.frame.setTitle(title);
-    } else if (same(r.code, 0)) leaveRefused(ctx, r);
-  }
+      return true;
+    }
+    if (same(r.code, 0)) leaveRefused(ctx, r);
+    return state.loadding;
+  });
 
   async function loadServiceRegions() {
     const r = await ctx.api.address.getCitys();
@@ -83,6 +91,8 @@ export const shopInfoPage = definePage((ctx) => {
     Object.assign(state, firstColumns(r.data));
   }
 
+  // One submission at a time: a second tap while one is on its way sends nothing.
+  const submitting = oneAtATime((b) => (state.busy = b));
   return {
     state,
     editable,
@@ -124,20 +134,20 @@ export const shopInfoPage = definePage((ctx) => {
     async sendCode() {
       settleSendCode(ctx, state, await ctx.api.shop.sendBindCode());
     },
-    async verifyPhone() {
+    verifyPhone: submitting(async () => {
       if (state.bizUser !== 0) return;
       if (!settleReply(ctx, await ctx.api.shop.bindPhone(state.code))) return;
       state.bizUser = 1;
       // Store data still to be submitted (new or rejected) keeps the buyer here.
       if (!editable()) finishAfterAudit(ctx);
-    },
-    async submit() {
+    }),
+    submit: submitting(async () => {
       if (state.bizUser === 0) return ctx.toast(VERIFY_FIRST);
       if (!state.checkbox) return ctx.toast(AGREE_FIRST);
       const r = await ctx.api.shop.subData({ ssq: state.ssq, name: state.name, link: state.link, number: state.number, address: state.address });
       if (!settleReply(ctx, r)) return;
       state.audit = 1;
       finishAfterAudit(ctx);
-    },
+    }),
   };
 });

@@ -1,0 +1,160 @@
+// The merchant delivery page with its 5,000-point track, measured on the built
+// app (dist/ or BENCH_DIST) in Chromium on a phone viewport against the
+// stand-in service: reply → first points drawn, the longest main-thread task
+// while the buyer scrolls the track to its end (50 points a step), the number
+// of DOM nodes at the end, and the JS heap.
+// Builds nothing itself: run `npx vite build` (or set BENCH_DIST) first.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { buildService } from '../service/app';
+import { LONG_TRACK_POINTS } from '../service/deliveries';
+import { findChromium, root } from '../scripts/setup.mjs';
+
+const PHONE_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+const TARGETS = { replyToPointsMs: 100, longTaskMs: 50 };
+
+const dist = process.env.BENCH_DIST ?? join(root, 'dist');
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`No built app in ${dist}: run "npx vite build" first or set BENCH_DIST.`);
+  process.exit(1);
+}
+const chromePath = findChromium();
+if (!chromePath) {
+  console.error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+
+const service = await buildService({ staticDir: dist });
+await service.listen({ port: 0, host: '127.0.0.1' });
+const addr = service.server.address();
+const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+
+/** The personal demo buyer's delivery with the long track. */
+async function longDeliveryId(): Promise<number> {
+  for (let id = 201; id < 230; id++) {
+    const r = await service.inject({ method: 'POST', url: '/api/torder/getShWuliu', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `token=demo-personal&shWuliuId=${id}` });
+    const body = r.json() as { code: number; data?: { list?: unknown[] } };
+    if (body.code === 1 && body.data?.list?.length === LONG_TRACK_POINTS) return id;
+  }
+  throw new Error('no delivery with the long track');
+}
+
+interface Figures {
+  replyToPoints: number;
+  firstPoints: number;
+  steps: number;
+  scrollMs: number;
+  points: number;
+  longestTask: number;
+  longTasks: number;
+  longestFrame: number;
+  nodes: number;
+  heapUsed: number;
+  heapTotal: number;
+}
+
+async function trackBench(id: number): Promise<Figures> {
+  const browser = await chromium.launch({ executablePath: chromePath!, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: PHONE_UA, locale: 'zh-CN' });
+    // tsx names functions with a helper that the page must have for evaluate().
+    await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+    await context.addInitScript(() => {
+      localStorage.setItem('userToken', JSON.stringify('demo-personal'));
+      localStorage.setItem('identity', JSON.stringify(1));
+      const w = window as unknown as { __longTasks: number[]; __firstPointsAt: number };
+      w.__longTasks = [];
+      w.__firstPointsAt = 0;
+      try {
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+        }).observe({ type: 'longtask', buffered: true });
+      } catch {
+        /* long tasks not reported by this browser */
+      }
+      // The first frame that holds track points.
+      const watch = () => {
+        if (document.querySelector('section.page-host:not(.page-host--hidden) .track__point')) requestAnimationFrame(() => (w.__firstPointsAt = performance.now()));
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    const page = await context.newPage();
+    await page.goto(`${base}/#/pages/order/shWuliu?shWuliuId=${id}`);
+    const top = page.locator('section.page-host:not(.page-host--hidden)');
+    await top.locator('.track__point').first().waitFor();
+    await page.waitForFunction(() => (window as unknown as { __firstPointsAt: number }).__firstPointsAt > 0);
+    const first = await page.evaluate(() => {
+      const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/torder/getShWuliu')).pop() as PerformanceResourceTiming | undefined;
+      const at = (window as unknown as { __firstPointsAt: number }).__firstPointsAt;
+      return { replyToPoints: reply ? at - reply.responseEnd : Number.NaN, firstPoints: document.querySelectorAll('.track__point').length };
+    });
+
+    // The buyer scrolls the track area to its end, again and again, until every point is shown.
+    const scrolled = await page.evaluate(async () => {
+      const w = window as unknown as { __longTasks: number[] };
+      w.__longTasks = [];
+      const area = document.querySelector<HTMLElement>('section.page-host:not(.page-host--hidden) [data-track-area]')!;
+      let longestFrame = 0;
+      let last = performance.now();
+      let steps = 0;
+      const t0 = performance.now();
+      const done = () => area.textContent?.includes('已加载全部物流信息') ?? false;
+      while (!done() && performance.now() - t0 < 120000) {
+        area.scrollTop += Math.round(area.clientHeight * 0.9);
+        await new Promise((r) => requestAnimationFrame(r));
+        const now = performance.now();
+        longestFrame = Math.max(longestFrame, now - last);
+        last = now;
+        steps += 1;
+      }
+      const scrollMs = performance.now() - t0;
+      await new Promise((r) => setTimeout(r, 300));
+      return {
+        steps,
+        scrollMs,
+        points: area.querySelectorAll('.track__point').length,
+        longestTask: Math.max(0, ...w.__longTasks),
+        longTasks: w.__longTasks.length,
+        longestFrame,
+      };
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    const metric = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { ...first, ...scrolled, nodes, heapUsed: metric('JSHeapUsedSize'), heapTotal: metric('JSHeapTotalSize') };
+  } finally {
+    await browser.close();
+  }
+}
+
+try {
+  const id = await longDeliveryId();
+  console.log(`Built app: ${dist}`);
+  console.log(`Service: ${base} (merchant delivery ${id}, ${LONG_TRACK_POINTS} points)`);
+  const f = await trackBench(id);
+  console.log('\nMerchant delivery page (Chromium, 375×812 phone viewport):');
+  console.log(`  reply → first points drawn: ${ms(f.replyToPoints)}, ${f.firstPoints} points  (target ≤ ${TARGETS.replyToPointsMs} ms: ${mark(f.replyToPoints <= TARGETS.replyToPointsMs)})`);
+  const longest = f.longTasks ? `${ms(f.longestTask)} (${f.longTasks} tasks over 50 ms)` : 'none over 50 ms';
+  console.log(`  longest main-thread task while scrolling to the end: ${longest}  (target ≤ ${TARGETS.longTaskMs} ms: ${mark(f.longestTask <= TARGETS.longTaskMs)})`);
+  console.log(`  scrolled to the end: ${f.points} points drawn in ${ms(f.scrollMs)} (${f.steps} frames; one step of 50 every 200 ms), longest frame ${ms(f.longestFrame)}`);
+  console.log(`  DOM nodes at the end: ${f.nodes}`);
+  console.log(`  JS heap at the end: ${mb(f.heapUsed)} used of ${mb(f.heapTotal)}`);
+  if (f.points !== LONG_TRACK_POINTS) {
+    console.error(`  expected ${LONG_TRACK_POINTS} points at the end`);
+    process.exitCode = 1;
+  }
+} catch (e) {
+  console.error('Benchmark failed:', e);
+  process.exitCode = 1;
+} finally {
+  await service.close();
+}

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush, testContext } from '../../../test/fakes';
+import type { PlatformName, WeChatServices } from '@/platform/types';
+import { Settings } from '@/config/settings';
+import { orderPayPage } from './orderPay';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const DATA = '/api/order/getOrderPay';
+const PAY = '/api/order/payNow';
+
+async function open(platform: PlatformName = 'android', wechat: WeChatServices | null = null) {
+  const ctx = testContext({ path: 'pages/order/orderPay', platform, store: { userToken: 'tok' } });
+  ctx.platform.wechat = wechat;
+  ctx.service.ok(DATA, { totals: '99.50', surplus: 600 });
+  ctx.service.ok(PAY, { parameters: '?orderFlowNo=F1' });
+  const page = orderPayPage(ctx);
+  await page.onLoad({ order_id: '88' });
+  page.onShow();
+  await flush();
+  return { ctx, page };
+}
+
+describe('channel payment', () => {
+  it('loads the amount and the time left; a refusal goes back after 1000 ms', async () => {
+    const { ctx, page } = await open();
+    expect(ctx.service.last(DATA)?.fields).toEqual([['token', 'tok'], ['order_id', '88']]);
+    expect(page.state).toMatchObject({ loadding: true, totals: '99.50', surplus: 600 });
+    expect(page.surplusMs()).toBe(600000);
+    ctx.service.reply(DATA, { code: 0, msg: '订单已支付' });
+    await page.retry();
+    expect(ctx.toasts).toEqual(['订单已支付']);
+    vi.advanceTimersByTime(1000);
+    expect(ctx.fakeNav.log).toEqual(['back 1']);
+  });
+
+  it.each([
+    ['ios', Settings.alipayIosUrl, '操作完成,前往订单页面'],
+    ['android', Settings.alipayAndroidUrl, '支付进行中...'],
+  ] as const)('Alipay on %s opens its start address with the parameters; back on the page the detail replaces it', async (platform, base, message) => {
+    const { ctx, page } = await open(platform);
+    page.choose(1);
+    await page.pay();
+    expect(ctx.service.last(PAY)?.fields).toEqual([['mp', '0'], ['token', 'tok'], ['buyType', '1'], ['order_id', '88']]);
+    expect(ctx.fakePlatform.opened).toEqual([base + '?orderFlowNo=F1']);
+    expect(page.state).toMatchObject({ isBack: true, disabled: true });
+    page.onShow();
+    expect(ctx.toasts).toEqual([message]);
+    vi.advanceTimersByTime(1000);
+    expect(ctx.fakeNav.log).toEqual(['replace info?info_id=88']);
+  });
+
+  it('WeChat launches the provider mini program, or says to install WeChat where there is none', async () => {
+    const launch = vi.fn(async () => true);
+    const { page } = await open('android', { share: async () => true, login: async () => '', launchMiniProgram: launch });
+    await page.pay();
+    expect(launch).toHaveBeenCalledWith({ id: Settings.payMiniProgramId, path: 'pages/orderDetail/orderDetail?orderFlowNo=F1', type: 0 });
+    const none = await open('android', null);
+    await none.page.pay();
+    expect(none.ctx.toasts).toEqual(['请下载微信']);
+    expect(none.page.state.isBack).toBe(true);
+  });
+
+  it('a refused payment enables the button again and a later show stays on the page', async () => {
+    const { ctx, page } = await open();
+    ctx.service.reply(PAY, { code: 0, msg: '订单已超时关闭，请重新下单' });
+    await page.pay();
+    expect(page.state).toMatchObject({ disabled: false, isBack: false });
+    page.onShow();
+    vi.advanceTimersByTime(1000);
+    expect(ctx.toasts).toEqual(['订单已超时关闭，请重新下单']);
+    expect(ctx.fakeNav.log).toEqual([]);
+  });
+
+  it('the countdown end relaunches at the home page 1000 ms after "订单已失效"', async () => {
+    const { ctx, page } = await open();
+    page.onCountdownEnd();
+    expect(ctx.toasts).toEqual(['订单已失效']);
+    vi.advanceTimersByTime(1000);
+    expect(ctx.fakeNav.log).toEqual(['relaunch /pages/index/index']);
+  });
+});

@@ -1,0 +1,96 @@
+// The demo build's stand-in for the bank's cashier module. It stands where
+// the bank's own screens would: while it is open the app is behind it (the
+// top page is hidden), it shows the order's amount and number, and "pay"
+// asks the stand-in service's demo path to mark the order paid. Closing it
+// hands back to the app like a return from the bank's cashier: the page on
+// top is shown again and learns the outcome from the service.
+// Only a build with QV_DEMO=1 installs it.
+import { reactive } from 'vue';
+import type { Cashier, CashierResult } from './types';
+
+export interface DemoCashierDeps {
+  /** The amount and the order number of a flow; a text is the service's refusal, null no reply. */
+  info(orderFlowNo: string): Promise<{ orderSn: string; amount: [string, string] } | string | null>;
+  /** Pays the flow: '' on success, else the service's message (null: no reply). */
+  pay(orderFlowNo: string): Promise<string | null>;
+  /** The app goes behind the cashier, and comes back. */
+  leaveApp(): void;
+  returnToApp(): void;
+  /** Draws the session until it closes. */
+  mount(session: DemoCashierSession): () => void;
+}
+
+export type DemoCashierPhase = 'loading' | 'ready' | 'paying' | 'paid' | 'failed';
+
+export interface DemoCashierSession {
+  state: { phase: DemoCashierPhase; orderSn: string; amount: [string, string]; message: string };
+  confirm(): Promise<void>;
+  close(): void;
+  retry(): Promise<void>;
+}
+
+/** One opening of the cashier for a flow number; `onClose` runs once. */
+export function createSession(flow: string, deps: Pick<DemoCashierDeps, 'info' | 'pay'>, onClose: (outcome: string) => void): DemoCashierSession {
+  const state = reactive({ phase: 'loading' as DemoCashierPhase, orderSn: '', amount: ['0', '00'] as [string, string], message: '' });
+  let closed = false;
+
+  async function load(): Promise<void> {
+    state.phase = 'loading';
+    const r = await deps.info(flow);
+    if (closed) return;
+    if (r === null || typeof r === 'string') {
+      state.phase = 'failed';
+      state.message = r ?? '网络异常，请重试';
+      return;
+    }
+    state.orderSn = r.orderSn;
+    state.amount = r.amount;
+    state.phase = 'ready';
+  }
+
+  void load();
+  return {
+    state,
+    retry: load,
+    async confirm() {
+      if (state.phase !== 'ready') return;
+      state.phase = 'paying';
+      const refusal = await deps.pay(flow);
+      if (closed) return;
+      if (refusal === '') {
+        state.phase = 'paid';
+        state.message = '支付成功';
+      } else {
+        state.phase = 'ready';
+        state.message = refusal ?? '网络异常，请重试';
+      }
+    },
+    close() {
+      if (closed || state.phase === 'paying') return;
+      closed = true;
+      onClose(state.phase === 'paid' ? 'paid' : 'cancelled');
+    },
+  };
+}
+
+export function createDemoCashier(deps: DemoCashierDeps): Cashier {
+  let open = false;
+  return {
+    pay(options: Record<string, unknown>): Promise<CashierResult> {
+      // One cashier at a time, as with the bank's module.
+      if (open) return Promise.resolve({ raw: 'busy' });
+      open = true;
+      deps.leaveApp();
+      return new Promise<CashierResult>((resolve) => {
+        let unmount: () => void = () => {};
+        const session = createSession(String(options.orderFlowNo ?? ''), deps, (outcome) => {
+          unmount();
+          open = false;
+          deps.returnToApp();
+          resolve({ raw: outcome });
+        });
+        unmount = deps.mount(session);
+      });
+    },
+  };
+}
