@@ -1,22 +1,9 @@
 // The toast and dialogs drawn with Vant. Dialogs load on first use.
-import { nextTick } from 'vue';
 import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import type { Dialogs } from '@/common/page';
 import type { ToastFn } from '@/common/toast';
 import type { OverlayState } from '@/common/overlays';
-
-// Vant draws a toast as a popup; to assistive technology it is a status
-// message that is read out, not a dialog that takes the focus.
-function toastsAsStatus(): void {
-  void nextTick(() => {
-    document.querySelectorAll('.van-toast').forEach((el) => {
-      el.setAttribute('role', 'status');
-      el.setAttribute('aria-live', 'polite');
-      el.removeAttribute('tabindex');
-    });
-  });
-}
 
 export const vantToast: ToastFn = (message, icon = 'none', durationMs = 2000) => {
   if (icon === 'loading') {
@@ -24,7 +11,6 @@ export const vantToast: ToastFn = (message, icon = 'none', durationMs = 2000) =>
   } else {
     showToast({ message, icon: icon === 'none' ? '' : icon, duration: durationMs, className: 'app-toast' });
   }
-  toastsAsStatus();
 };
 
 export function vantDialogs(overlays: OverlayState): Dialogs {
@@ -58,7 +44,6 @@ export function vantDialogs(overlays: OverlayState): Dialogs {
     },
     loading(message = '加载中') {
       showLoadingToast({ message, forbidClick: true, duration: 0 });
-      toastsAsStatus();
     },
     hideLoading() {
       closeToast();
