@@ -76,11 +76,11 @@ describe('paging', () => {
     expect(page.state.loadding).toBe(false);
   });
 
-  it('a refused page leaves the rows and the indicator, and the next bottom asks the same page again', async () => {
+  it('a refused page leaves the rows and shows the retry line, and the next bottom asks the same page again', async () => {
     const { ctx, page } = await open();
     ctx.service.once(LIST, { body: { code: 0, msg: '系统繁忙', data: null } });
     await page.onReachBottom();
-    expect(page.state).toMatchObject({ pageIndex: 2, loadding: true, pullUpOn: false });
+    expect(page.state).toMatchObject({ pageIndex: 2, loadding: false, failed: true, pullUpOn: false });
     expect(page.state.productList).toHaveLength(10);
     expect(ctx.toasts).toEqual([]);
     await page.onReachBottom();

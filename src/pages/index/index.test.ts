@@ -109,11 +109,11 @@ describe('goods paging', () => {
     expect(ctx.service.fieldsOf('/api/goods/getList').page).toBe('3');
   });
 
-  it('a refused page keeps the list and the loading indicator', async () => {
+  it('a refused page keeps the list and shows the retry line in place of the spinner', async () => {
     const { ctx, page } = await shown();
     ctx.service.reply('/api/goods/getList', { code: 0, msg: 'busy', data: null });
     await page.onReachBottom();
-    expect(page.state).toMatchObject({ loadding: true, pullUpOn: false, pageIndex: 2 });
+    expect(page.state).toMatchObject({ loadding: false, failed: true, pullUpOn: false, pageIndex: 2 });
     expect(page.state.productList).toHaveLength(4);
     expect(ctx.toasts).toEqual([]);
   });
