@@ -1,7 +1,9 @@
 // Writes the stylesheets that index.html links into index.html itself: the
 // first screen is then drawn with the document alone, without waiting for a
 // further request. Relative addresses inside them are made relative to the
-// document.
+// document. Each stylesheet stays named by a disabled link, which the browser
+// does not load, so that the loader of later chunks finds it in place and
+// does not add it a second time.
 import { posix } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -23,8 +25,7 @@ export function inlineStyles(): Plugin {
         const css = (typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8'))
           .replace(URL_IN_CSS, (_m, q: string, url: string) => `url(${q}./${posix.join(posix.dirname(file), url)}${q})`)
           .replace(/<\/(style)/gi, '<\\/$1');
-        delete bundle[file];
-        return `<style>${css.trim()}</style>`;
+        return `<style>${css.trim()}</style><link rel="stylesheet" href="./${file}" disabled>`;
       });
     },
   };
