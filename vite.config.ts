@@ -61,7 +61,7 @@ export default defineConfig(() => ({
           if (nm.startsWith('@vue/runtime-core/')) return 'vue-core';
           if (/^(@vue\/runtime-dom|vue)\//.test(nm)) return 'vue';
           // Only the parts of Vant the frame and the home page draw; other components stay with their pages.
-          if (/^(@vant\/use|vant\/es\/(swipe|swipe-item|pull-refresh|loading|utils|composables|locale))\//.test(nm)) return 'vant-base';
+          if (/^vant\/es\/(swipe|swipe-item|pull-refresh|loading)\//.test(nm)) return 'vant-base';
           return undefined;
         },
       },

@@ -38,10 +38,12 @@ describe('the start-up requests of the home page', () => {
     ['a store buyer with an Authorization entry', 'android', { userToken: 'tk-1', identity: 2, isShop: 2, authorization: 'Bearer e2' }],
     ['iOS before the privacy notice is accepted', 'ios', { userToken: 'tk-2', identity: 1 }],
     ['iOS after the privacy notice', 'ios', { userToken: 'tk-3', has_read_privacy: true }],
+    ['a buyer kind stored as text', 'android', { userToken: 'tk-4', identity: '2', authorization: { key: 'x' } }],
   ])('%s: are the requests the home page sends at its first show, in its order', async (_name, platform, seed) => {
     const early = recorder();
     const pictures: [string, boolean][] = [];
-    sendHomeRequests({ host: Settings.serviceHost, transport: early.transport, store: new LocalStore(driverWith(seed)), platform, picture: (url, main) => pictures.push([url, main]) });
+    const device = driverWith(seed);
+    sendHomeRequests({ host: Settings.serviceHost, transport: early.transport, read: (key) => device.getItem(key), platform, picture: (url, main) => pictures.push([url, main]) });
 
     const shown = recorder();
     const app = createApp({ host: Settings.serviceHost, transport: shown.transport, storage: driverWith(seed), platform: fakePlatform(platform), toast: () => undefined, dialogs: new FakeDialogs() });

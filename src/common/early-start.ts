@@ -3,20 +3,19 @@
 // banner picture loads as soon as its address is known, the first goods
 // covers once the app's code is in.
 import { fetchTransport } from './server';
-import { LocalStore, browserDriver } from './store';
 import { keepingTransport, pictureQueue, preloadPicture, type EarlyRequest } from './early-requests';
 import { sendHomeRequests, startsOnHome } from './early-home';
 import { platformFromUserAgent } from '@/platform/device';
-import { Settings } from '@/config/settings';
 
 try {
   const later = (window.__qvPictures = pictureQueue((url) => preloadPicture(url)));
   if (startsOnHome(location.hash)) {
     const pool: EarlyRequest[] = (window.__qvEarly = []);
     sendHomeRequests({
-      host: Settings.serviceHost,
+      // The service host setting (empty: the app's own origin), as the app reads it.
+      host: import.meta.env.QV_SERVICE_HOST || '',
       transport: keepingTransport(fetchTransport(), pool),
-      store: new LocalStore(browserDriver()),
+      read: (key) => localStorage.getItem(key),
       platform: platformFromUserAgent(navigator.userAgent),
       picture(url, main) {
         if (main) preloadPicture(url, true);
