@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -7,36 +7,65 @@ import { fileURLToPath } from 'node:url';
 import { pageGroups } from './scripts/page-groups-plugin';
 import { iconFontFile } from './scripts/icon-font-plugin';
 import { precompress } from './scripts/precompress-plugin';
+import { inlineStyles } from './scripts/inline-styles-plugin';
+import { startScript } from './scripts/start-script-plugin';
 
-// The home page's banner list is its largest picture's source: ask for it
-// while the scripts load.
-function preloadHomeData(serviceHost: string): Plugin {
-  return {
-    name: 'preload-home-data',
-    apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: serviceHost + '/api/banner/getList' }, injectTo: 'head' },
-    ],
-  };
-}
+const src = fileURLToPath(new URL('./src', import.meta.url));
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(() => ({
   base: './',
   plugins: [
     vue(),
     // Each page group is one lazily loaded chunk; the first screen needs the
-    // frame and the home group only.
-    pageGroups(fileURLToPath(new URL('./src/pages', import.meta.url)), ['index']),
+    // frame and the home group only, whose chunks and styles index.html names.
+    pageGroups(fileURLToPath(new URL('./src/pages', import.meta.url)), ['index/index']),
+    // The home page's first requests go out while the app's code loads, and
+    // the tab bar's icons of the home tab load beside it.
+    startScript(fileURLToPath(new URL('./src/common/early-start.ts', import.meta.url)), { '@': src }, [
+      'src/static/images/tabBar/index-red.png',
+      'src/static/images/tabBar/classify.png',
+      'src/static/images/tabBar/cart.png',
+      'src/static/images/tabBar/my.png',
+    ]),
+    // The first screen's styles are written into index.html.
+    inlineStyles(),
     precompress(),
-    preloadHomeData(loadEnv(mode, process.cwd(), 'QV_').QV_SERVICE_HOST ?? ''),
     iconFontFile(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': src } },
   envPrefix: 'QV_',
+  define: {
+    // Every component is written with setup(): the options API is not shipped.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     target: 'es2020',
     assetsInlineLimit: 4096,
+    // Terser packs the first screen's code a few per cent smaller than esbuild.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
+    // Browsers without modulepreload load the modules when they are imported.
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      output: {
+        // The first screen's libraries in a few chunks of their own: its code
+        // then comes in files of similar size side by side, none much longer
+        // than the others.
+        manualChunks: (id) => {
+          const nm = id.replace(/\\/g, '/').split('/node_modules/')[1];
+          if (!nm) return undefined;
+          if (/^@vue\/(reactivity|shared)\//.test(nm)) return 'vue-reactivity';
+          if (nm.startsWith('@vue/runtime-core/')) return 'vue-core';
+          if (/^(@vue\/runtime-dom|vue)\//.test(nm)) return 'vue';
+          // Only the parts of Vant the frame and the home page draw; other components stay with their pages.
+          if (/^vant\/es\/(swipe|swipe-item|pull-refresh|loading)\//.test(nm)) return 'vant-base';
+          return undefined;
+        },
+      },
+    },
   },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' },

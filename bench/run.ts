@@ -3,20 +3,23 @@
 //  1. the categories tab in Chromium on a phone viewport: tap on the big
 //     category → first rows drawn, the longest main-thread task while
 //     scrolling its 999 rows to the end, and the JS heap afterwards;
-//  2. Lighthouse 12 on the home page with its mobile settings: performance
-//     score, LCP and TBT.
+//  2. Lighthouse on the home page with its mobile settings, median of 3 runs
+//     (BENCH_RUNS): performance score, FCP, LCP, TBT, CLS, the LCP element and
+//     the phases of its LCP (time to first byte, load delay, load time, render
+//     delay).
 // Builds nothing itself: run `npx vite build` (or set BENCH_DIST) first.
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { createRequire } from 'node:module';
 import { buildService } from '../service/app';
 import { BIG_CATEGORY_ID } from '../service/seed/catalogue';
 import { findChromium, root } from '../scripts/setup.mjs';
 
 const PHONE_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
-const TARGETS = { score: 95, lcpMs: 2000, tbtMs: 100, tapToRowsMs: 150, longTaskMs: 50 };
+const TARGETS = { score: 98, lcpMs: 1500, tbtMs: 50, tapToRowsMs: 150, longTaskMs: 50 };
 
 const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 if (!existsSync(join(dist, 'index.html'))) {
@@ -28,6 +31,8 @@ if (!chromePath) {
   console.error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
   process.exit(1);
 }
+
+const lighthouseVersion = (createRequire(import.meta.url)('lighthouse/package.json') as { version: string }).version;
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
@@ -136,18 +141,46 @@ async function scrollToEnd(page: Page): Promise<{ longestTask: number; longTasks
   });
 }
 
-interface LighthouseFigures { score: number; lcp: number; tbt: number; fcp: number; cls: number; si: number }
+interface LcpPhases { ttfb: number; loadDelay: number; loadTime: number; renderDelay: number }
+interface LighthouseFigures { score: number; lcp: number; tbt: number; fcp: number; cls: number; si: number; lcpElement: string; phases: LcpPhases | null }
 
-async function lighthouseBench(): Promise<LighthouseFigures> {
+type Lhr = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+interface DetailsTable { type: string; items?: Record<string, unknown>[] }
+
+/** The LCP element and its phases (simulated), from the LCP element audit. */
+function lcpDetails(lhr: Lhr): { lcpElement: string; phases: LcpPhases | null } {
+  const tables = ((lhr.audits['largest-contentful-paint-element']?.details as { items?: DetailsTable[] } | undefined)?.items ?? []) as DetailsTable[];
+  let lcpElement = '(not reported)';
+  let phases: LcpPhases | null = null;
+  for (const t of tables) {
+    for (const row of t.items ?? []) {
+      const node = row.node as { selector?: string; snippet?: string } | undefined;
+      if (node) lcpElement = `${node.selector ?? ''} ${node.snippet ?? ''}`.trim();
+      if (typeof row.phase === 'string') {
+        phases ??= { ttfb: 0, loadDelay: 0, loadTime: 0, renderDelay: 0 };
+        const v = Number(row.timing);
+        if (row.phase === 'TTFB') phases.ttfb = v;
+        else if (row.phase === 'Load Delay') phases.loadDelay = v;
+        else if (row.phase === 'Load Time') phases.loadTime = v;
+        else if (row.phase === 'Render Delay') phases.renderDelay = v;
+      }
+    }
+  }
+  return { lcpElement, phases };
+}
+
+async function lighthouseRun(run: number): Promise<LighthouseFigures> {
   const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromePath!, chromeFlags: flags, logLevel: 'silent' });
   try {
+    // Mobile defaults: a mid-range phone, simulated slow 4G and a 4× slower CPU.
     const result = await lighthouse(`${base}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     if (!result) throw new Error('Lighthouse gave no result');
     const lhr = result.lhr;
-    // BENCH_LHR=<file> keeps the whole report for a closer look.
-    if (process.env.BENCH_LHR) writeFileSync(process.env.BENCH_LHR, JSON.stringify(lhr));
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    // BENCH_LHR=<file> keeps each whole report (<file>.1.json …) for a closer look.
+    if (process.env.BENCH_LHR) writeFileSync(`${process.env.BENCH_LHR}.${run}.json`, JSON.stringify(lhr));
     const num = (id: string) => Number(lhr.audits[id]?.numericValue ?? Number.NaN);
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -156,25 +189,24 @@ async function lighthouseBench(): Promise<LighthouseFigures> {
       fcp: num('first-contentful-paint'),
       cls: num('cumulative-layout-shift'),
       si: num('speed-index'),
+      ...lcpDetails(lhr),
     };
   } finally {
-    await chrome.kill();
+    chrome.kill();
   }
 }
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
 
 try {
   console.log(`Built app: ${dist}`);
   console.log(`Service: ${base} (big category ${BIG_CATEGORY_ID})`);
-  const c = await categoriesBench();
-  console.log('\nCategories tab (Chromium, 375×812 phone viewport):');
-  console.log(`  tap on the big category → first rows drawn: ${ms(c.tapToRows)}  (of which reply → rows: ${ms(c.replyToRows)}, target ≤ ${TARGETS.tapToRowsMs} ms: ${mark(c.replyToRows <= TARGETS.tapToRowsMs)})`);
-  console.log(`  rows in the category: ${c.rows}, rows in the DOM: ${c.drawnRows}`);
-  const longest = c.longTasks ? `${ms(c.longestTask)} (${c.longTasks} tasks over 50 ms)` : 'none over 50 ms';
-  console.log(`  longest main-thread task while scrolling to the end: ${longest}  (target ≤ ${TARGETS.longTaskMs} ms: ${mark(c.longestTask <= TARGETS.longTaskMs)})`);
-  console.log(`  longest frame while scrolling: ${ms(c.longestFrame)}`);
-  console.log(`  JS heap after scrolling: ${mb(c.heapUsed)} used of ${mb(c.heapTotal)}`);
-
-  // BENCH_SKIP_LIGHTHOUSE=1 measures the categories tab only.
+  if (!process.env.BENCH_ONLY_LIGHTHOUSE) await printCategories();
+  // BENCH_SKIP_LIGHTHOUSE=1 measures the categories tab only, BENCH_ONLY_LIGHTHOUSE=1 the home page only.
   if (!process.env.BENCH_SKIP_LIGHTHOUSE) await printLighthouse();
 } catch (e) {
   console.error('Benchmark failed:', e);
@@ -183,11 +215,42 @@ try {
   await service.close();
 }
 
+async function printCategories() {
+  const c = await categoriesBench();
+  console.log('\nCategories tab (Chromium, 375×812 phone viewport):');
+  console.log(`  tap on the big category → first rows drawn: ${ms(c.tapToRows)}  (of which reply → rows: ${ms(c.replyToRows)}, target ≤ ${TARGETS.tapToRowsMs} ms: ${mark(c.replyToRows <= TARGETS.tapToRowsMs)})`);
+  console.log(`  rows in the category: ${c.rows}, rows in the DOM: ${c.drawnRows}`);
+  const longest = c.longTasks ? `${ms(c.longestTask)} (${c.longTasks} tasks over 50 ms)` : 'none over 50 ms';
+  console.log(`  longest main-thread task while scrolling to the end: ${longest}  (target ≤ ${TARGETS.longTaskMs} ms: ${mark(c.longestTask <= TARGETS.longTaskMs)})`);
+  console.log(`  longest frame while scrolling: ${ms(c.longestFrame)}`);
+  console.log(`  JS heap after scrolling: ${mb(c.heapUsed)} used of ${mb(c.heapTotal)}`);
+}
+
 async function printLighthouse() {
-  const l = await lighthouseBench();
-  console.log('\nLighthouse 12, home page, mobile settings (simulated throttling; files served precompressed):');
-  console.log(`  performance score: ${l.score}  (target ≥ ${TARGETS.score}: ${mark(l.score >= TARGETS.score)})`);
-  console.log(`  LCP: ${ms(l.lcp)}  (target ≤ ${TARGETS.lcpMs} ms: ${mark(l.lcp <= TARGETS.lcpMs)})`);
-  console.log(`  TBT: ${ms(l.tbt)}  (target ≤ ${TARGETS.tbtMs} ms: ${mark(l.tbt <= TARGETS.tbtMs)})`);
-  console.log(`  FCP: ${ms(l.fcp)}, Speed Index: ${ms(l.si)}, CLS: ${l.cls.toFixed(3)}`);
+  const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+  const all: LighthouseFigures[] = [];
+  console.log(`\nLighthouse ${lighthouseVersion}, home page, mobile settings (simulated throttling; files served precompressed), ${runs} runs:`);
+  for (let i = 1; i <= runs; i++) {
+    const l = await lighthouseRun(i);
+    all.push(l);
+    console.log(`  run ${i}: score ${l.score}, FCP ${ms(l.fcp)}, LCP ${ms(l.lcp)}, TBT ${ms(l.tbt)}, CLS ${l.cls.toFixed(3)}`);
+  }
+  const pick = (f: (l: LighthouseFigures) => number) => median(all.map(f));
+  const score = pick((l) => l.score);
+  const lcp = pick((l) => l.lcp);
+  const tbt = pick((l) => l.tbt);
+  // The run whose LCP is the median one names the element and its phases.
+  const mid = [...all].sort((a, b) => a.lcp - b.lcp)[Math.floor(all.length / 2)]!;
+  console.log(`Median of ${runs}:`);
+  console.log(`  performance score: ${score}  (target ≥ ${TARGETS.score}: ${mark(score >= TARGETS.score)})`);
+  console.log(`  LCP: ${ms(lcp)}  (target ≤ ${TARGETS.lcpMs} ms: ${mark(lcp <= TARGETS.lcpMs)})`);
+  console.log(`  TBT: ${ms(tbt)}  (target ≤ ${TARGETS.tbtMs} ms: ${mark(tbt <= TARGETS.tbtMs)})`);
+  console.log(`  FCP: ${ms(pick((l) => l.fcp))}, Speed Index: ${ms(pick((l) => l.si))}, CLS: ${pick((l) => l.cls).toFixed(3)}`);
+  console.log(`  LCP element: ${mid.lcpElement}`);
+  if (mid.phases) {
+    const p = mid.phases;
+    console.log(`  LCP phases: time to first byte ${ms(p.ttfb)}, load delay ${ms(p.loadDelay)}, load time ${ms(p.loadTime)}, render delay ${ms(p.renderDelay)}`);
+  } else {
+    console.log('  LCP phases: not reported (the LCP element is text: no load phases)');
+  }
 }

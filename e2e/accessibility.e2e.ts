@@ -16,8 +16,6 @@ const shop = useShop({ reset: true });
  * "tap-size"; `target` is matched against the element's selector.
  */
 const ACCEPTED: { rule: string; target: RegExp; why: string }[] = [
-  // index.html still forbids zooming; the start-up page drops that tag on its own branch.
-  { rule: 'meta-viewport', target: /meta/, why: 'zoom block in index.html, removed with the first-screen work' },
   // The privacy notice's links are the fixed "#007aff" on white (4.0:1).
   { rule: 'color-contrast', target: /notice-link/, why: 'fixed link colour of the privacy notice' },
 ];

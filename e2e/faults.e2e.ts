@@ -104,12 +104,20 @@ async function faultCase(expect: ExpectStatic, shop: Shop, p: Phone, row: PageSt
   await expect.poll(() => done(p), { ...WAIT, message: label }).toContain(mainPath);
   await expect.poll(() => look(p), { ...WAIT, message: `${label}: content or failure state` }).toMatch(/^(failure|content)$/);
 
-  // A page whose Part takes it away after a message does so one second later; nothing else moves.
+  // A page whose Part takes it away after a message does so one second later
+  // (to the page below: home, here); a page that only says what went wrong
+  // stays with its content or failure state. Nothing else moves.
   const toasted = await p.page.evaluate(() => !!document.querySelector('.van-toast'));
+  let left = false;
   if (toasted) {
     // A reply that says success but carries nothing is not reported as the reason.
     expect(await p.page.evaluate(() => document.querySelector('.van-toast')?.textContent ?? ''), label).not.toContain('操作成功');
-    await expect.poll(() => p.hashPath(), { ...WAIT, message: `${label}: way out after the message` }).toBe('pages/index/index');
+    left = await p.page
+      .waitForFunction(() => !location.hash || location.hash === '#/pages/index/index', undefined, { timeout: 5000 })
+      .then(() => true, () => false);
+  }
+  if (left) {
+    expect(await p.hashPath(), `${label}: way out after the message`).toBe('pages/index/index');
   } else {
     expect(await p.hashPath(), label).toBe(row.address);
     // Healthy again: the retry brings the content.

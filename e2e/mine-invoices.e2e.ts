@@ -35,13 +35,14 @@ describe('Mine tab', () => {
     const tab = async (status: number) => (await service<unknown[]>('/api/order/getList', { token, status, page: 1, limit: 50, selectVal: '' })).length;
     const expected = { notPay: await tab(0), needSend: await tab(1), needTake: await tab(2) };
     await service('/api/collect/collecting', { token, good_id: 5 });
+    const favourites = (await service<unknown[]>('/api/collect/getList', { token, page: 1, limit: 500 })).length;
 
     const p = await phone(shop, { store: ACCOUNTS.personal });
     await p.open('pages/my/my');
     const top = p.top();
     await top.getByText('李晓烘').waitFor();
     await top.getByText('个人用户').waitFor();
-    await expect.poll(() => top.locator('[data-count="collect"]').innerText()).toBe('1');
+    await expect.poll(() => top.locator('[data-count="collect"]').innerText()).toBe(String(favourites));
     for (const [key, n] of Object.entries(expected)) {
       expect(n).toBeGreaterThan(0);
       expect(await top.locator(`[data-badge="${key}"]`).innerText()).toBe(String(n));

@@ -17,10 +17,12 @@ export function ensurePackages() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
   console.log('Installing npm packages (npm ci)...');
+  const t0 = Date.now();
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
     console.error('npm ci failed');
     process.exit(1);
   }
+  console.log(`Installed the npm packages in ${((Date.now() - t0) / 1000).toFixed(1)} s.`);
 }
 
 export function findChromium() {

@@ -11,7 +11,9 @@ try {
   await app.listen({ port, host });
 } catch (e) {
   // A taken port must not leave the app talking to some other server.
-  console.error(`Cannot listen on ${host}:${port}: ${(e as Error).message}`);
+  const err = e as NodeJS.ErrnoException;
+  if (err.code === 'EADDRINUSE') console.error(`Port ${port} on ${host} is taken by another program. Set PORT to a free port, for example: PORT=${port + 1} npm start`);
+  else console.error(`Cannot listen on ${host}:${port}: ${err.message}. The port is chosen with PORT, the address with HOST.`);
   process.exit(1);
 }
 console.log(`Quorvel is running at http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`);

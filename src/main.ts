@@ -1,32 +1,46 @@
 // Start-up: the service client with its hooks, the shared context, the app,
-// the entry page in tab 0, then the update check at launch.
+// the entry page in tab 0, then the update check at launch. The toast and
+// the dialogs load with their first use, so the first screen does not wait
+// for them; requests the start-up script of index.html has already sent are
+// taken over by the service client when they are the same requests.
 import { createApp as createVueApp } from 'vue';
 import AppView from './App.vue';
 import './styles.css';
 import { createApp } from './common/app-context';
 import { browserDriver } from './common/store';
 import { fetchTransport } from './common/server';
+import { handOverTransport } from './common/early-requests';
+import type { Dialogs } from './common/page';
+import type { ToastFn } from './common/toast';
 import { onPageError } from './common/navigator';
 import { createOverlays } from './common/overlays';
-import { checkForUpdate } from './common/app-updater';
-import { vantDialogs, vantToast } from './components/vant-ui';
 import { createWebPlatform } from './platform/web';
 import { Settings } from './config/settings';
-import { AppSettings } from './config/pages';
 import { bindBrowserHistory, openInitial } from './config/history';
-import { makeComponentConfig, makeGetServerNo } from './config/component-config';
 import { bindAppReturn } from './platform/app-return';
 
 const overlays = createOverlays();
 const platform = createWebPlatform();
 
+// Calls made before the module is in run in the order they were made.
+const ui = () => import('./components/vant-ui');
+const toast: ToastFn = (message, icon, durationMs) => {
+  void ui().then((m) => m.vantToast(message, icon, durationMs));
+};
+const dialogs: Dialogs = {
+  modal: (opts) => ui().then((m) => m.vantDialogs(overlays).modal(opts)),
+  actionSheet: (items, opts) => ui().then((m) => m.vantDialogs(overlays).actionSheet(items, opts)),
+  loading: (message) => void ui().then((m) => m.vantDialogs(overlays).loading(message)),
+  hideLoading: () => void ui().then((m) => m.vantDialogs(overlays).hideLoading()),
+};
+
 const app = createApp({
   host: Settings.serviceHost,
-  transport: fetchTransport(),
+  transport: handOverTransport(fetchTransport(), window.__qvEarly),
   storage: browserDriver(),
   platform,
-  toast: vantToast,
-  dialogs: vantDialogs(overlays),
+  toast,
+  dialogs,
   permissionNotice: async (id) => {
     overlays.permission.id = id;
     overlays.permission.show = true;
@@ -41,7 +55,7 @@ const app = createApp({
 // Back from another app or a native screen, the top page is shown again.
 const appReturn = bindAppReturn(app.nav);
 // Only the demo build has a cashier: a simulated one, over the stand-in service.
-// (The first test lets a build with QV_DEMO=0 leave the simulation out entirely.)
+// A build with QV_DEMO=0 leaves the simulation out entirely.
 if (import.meta.env.QV_DEMO !== '0' && Settings.demo) {
   void import('./platform/demo-cashier-install').then((m) => {
     platform.cashier = m.demoCashier(app.ctx, appReturn);
@@ -64,6 +78,8 @@ vue.config.errorHandler = (e) => console.error(e);
 
 openInitial(app.nav, window.location.hash);
 bindBrowserHistory(app.nav);
+// The goods covers the start-up script found load while the first screen is drawn.
+window.__qvPictures?.open();
 vue.mount('#app');
 
 const launch = document.getElementById('launch');
@@ -71,9 +87,14 @@ if (launch) {
   app.nav.onAttach(() => requestAnimationFrame(() => launch.remove()));
 }
 
-const componentConfig = makeComponentConfig(
-  makeGetServerNo({ host: Settings.serviceHost, platform: () => platform.device.platform, fetch: (u) => fetch(u), timeoutMs: AppSettings.networkTimeout }),
-);
-void checkForUpdate(componentConfig, { versionCode: AppSettings.versionCode, versionName: AppSettings.versionName }, (offer) => {
-  overlays.update = offer;
-});
+// The update check at launch, a second after the first screen has loaded (or
+// after 3 s at the latest): its code and its request do not compete with it.
+let updateChecked = false;
+const updateCheck = () => {
+  if (updateChecked) return;
+  updateChecked = true;
+  void import('./config/update-check').then((m) => m.runUpdateCheck(platform, (offer) => (overlays.update = offer)));
+};
+if (document.readyState === 'complete') setTimeout(updateCheck, 1000);
+else window.addEventListener('load', () => setTimeout(updateCheck, 1000), { once: true });
+setTimeout(updateCheck, 3000);

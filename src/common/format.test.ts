@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTime, same, splitAmount } from './format';
+import { RECORD_UNAVAILABLE, formatTime, refusalText, same, splitAmount } from './format';
 import { TapGuard } from './tap-guard';
 
 describe('service values', () => {
@@ -41,5 +41,16 @@ describe('TapGuard', () => {
     now += 1;
     g.run(() => runs.push(3));
     expect(runs).toEqual([1, 3]);
+  });
+});
+
+describe('the message of a main record that could not be used', () => {
+  it.each([
+    [{ code: 0, msg: '订单不存在' }, '订单不存在'],
+    [{ code: '0', msg: 12 }, '12'],
+    [{ code: 1, msg: '操作成功' }, RECORD_UNAVAILABLE],
+    [{ code: '1', msg: '获取成功' }, RECORD_UNAVAILABLE],
+  ])('%o shows %s', (reply, shown) => {
+    expect(refusalText(reply)).toBe(shown);
   });
 });

@@ -52,3 +52,15 @@ export function splitAmount(v: number): [string, string] {
   const abs = Math.abs(cents);
   return [sign + String(Math.floor(abs / 100)), pad(abs % 100)];
 }
+
+/** Shown in place of "操作成功" when a reply says success but carries no usable record. */
+export const RECORD_UNAVAILABLE = '内容暂时无法查看';
+
+/**
+ * The message of a main record that could not be used: the service's `msg`
+ * for a refusal, a neutral line of ours when the reply said success (code 1)
+ * but sent nothing usable, so a failure is never reported as a success.
+ */
+export function refusalText(r: { code?: unknown; msg?: unknown }, neutral: string = RECORD_UNAVAILABLE): string {
+  return same(r.code, 1) ? neutral : text(r.msg);
+}

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { definePage, type Query } from '@/common/page';
 import { rowsOf } from '@/common/pager';
 import { TapGuard } from '@/common/tap-guard';
-import { num, same, text } from '@/common/format';
+import { num, same, text, refusalText } from '@/common/format';
 import type { AfterSalesItem, AfterSalesRequest, Id, PickerEntry } from '@/common/api/types';
 
 export const DESCRIBE_MAX = 200;
@@ -78,8 +78,8 @@ export const afterPage = definePage((ctx) => {
       state.failed = true;
       return;
     }
-    if (!same(r.code, 1) || !r.data || typeof r.data !== 'object') {
-      ctx.toast(r.msg);
+    if (!same(r.code, 1) || !r.data || typeof r.data !== 'object' || Array.isArray(r.data)) {
+      ctx.toast(refusalText(r));
       ctx.timers.setTimeout(() => ctx.nav.back(), 1000);
       return;
     }

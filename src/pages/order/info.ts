@@ -5,7 +5,7 @@
 // follows the way the buyer came in.
 import { reactive } from 'vue';
 import { definePage, type Query } from '@/common/page';
-import { formatTime, num, same, text } from '@/common/format';
+import { formatTime, num, same, text, refusalText } from '@/common/format';
 import { TapGuard } from '@/common/tap-guard';
 import { cashierPayment } from '@/common/cashier-payment';
 import { ORDER_STATUS, PAY_TYPES } from '@/common/order-status';
@@ -84,8 +84,8 @@ export const orderInfoPage = definePage((ctx) => {
       if (!state.loadding) state.failed = true;
       return;
     }
-    if (!same(r.code, 1) || !r.data || typeof r.data !== 'object') {
-      ctx.toast(text(r.msg));
+    if (!same(r.code, 1) || !r.data || typeof r.data !== 'object' || Array.isArray(r.data)) {
+      ctx.toast(refusalText(r));
       ctx.timers.setTimeout(() => {
         if (!closed) ctx.nav.back();
       }, 1000);

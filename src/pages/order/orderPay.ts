@@ -3,7 +3,7 @@
 // app; back on the app it gives way to the order detail.
 import { reactive } from 'vue';
 import { definePage, type Query } from '@/common/page';
-import { num, same, text } from '@/common/format';
+import { num, same, text, refusalText } from '@/common/format';
 import { Settings } from '@/config/settings';
 import type { Id } from '@/common/api/types';
 
@@ -40,8 +40,8 @@ export const orderPayPage = definePage((ctx) => {
       state.failed = !state.loadding;
       return;
     }
-    if (!same(r.code, 1) || !r.data || typeof r.data !== 'object') {
-      ctx.toast(text(r.msg));
+    if (!same(r.code, 1) || !r.data || typeof r.data !== 'object' || Array.isArray(r.data)) {
+      ctx.toast(refusalText(r));
       later(() => ctx.nav.back());
       return;
     }

@@ -3,7 +3,7 @@
 import { markRaw, reactive } from 'vue';
 import { definePage, type Query } from '@/common/page';
 import { rowsOf } from '@/common/pager';
-import { same, text } from '@/common/format';
+import { same, text, refusalText } from '@/common/format';
 import type { Id, MerchantSend, MerchantTrackPoint } from '@/common/api/types';
 import { copyText } from '@/components/copy-text';
 
@@ -67,7 +67,7 @@ export const shWuliuPage = definePage((ctx) => {
       return;
     }
     if (!same(r.code, 1)) {
-      ctx.toast(r.msg);
+      ctx.toast(refusalText(r));
       ctx.timers.setTimeout(() => ctx.nav.back(), 1000);
       return;
     }

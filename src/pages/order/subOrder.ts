@@ -4,7 +4,7 @@
 // the new order's detail page.
 import { reactive } from 'vue';
 import { definePage, type Query } from '@/common/page';
-import { num, same, text } from '@/common/format';
+import { num, same, text, refusalText } from '@/common/format';
 import { StoreKeys } from '@/common/store';
 import { EventNames } from '@/common/events';
 import { TapGuard } from '@/common/tap-guard';
@@ -82,8 +82,8 @@ export const subOrderPage = definePage((ctx) => {
       if (!state.loadding) state.failed = true;
       return;
     }
-    if (!same(r.code, 1) || !r.data || typeof r.data !== 'object') {
-      ctx.toast(text(r.msg));
+    if (!same(r.code, 1) || !r.data || typeof r.data !== 'object' || Array.isArray(r.data)) {
+      ctx.toast(refusalText(r));
       ctx.timers.setTimeout(() => {
         if (!closed) ctx.nav.back();
       }, 1000);
