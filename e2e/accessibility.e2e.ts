@@ -68,8 +68,10 @@ async function smallTargets(page: Page): Promise<Finding[]> {
       if (r.width === 0 || r.height === 0) continue;
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
-      // Only controls a tap can reach now: on the screen and on top at their centre.
-      if (!hits(el, cx, cy)) continue;
+      // Only controls a tap can reach now and whose tap area lies on the screen:
+      // on top at their centre, and 22 px of room around it.
+      const half = MIN / 2;
+      if (cx < half || cy < half || cx > innerWidth - half || cy > innerHeight - half || !hits(el, cx, cy)) continue;
       const wide = r.width >= MIN || run(el, cx, cy, -1, 0) + run(el, cx, cy, 1, 0) + 1 >= MIN;
       const high = r.height >= MIN || run(el, cx, cy, 0, -1) + run(el, cx, cy, 0, 1) + 1 >= MIN;
       if (!wide || !high) out.push(`${name(el)} ${Math.round(r.width)}×${Math.round(r.height)}`);
