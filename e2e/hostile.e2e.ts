@@ -250,7 +250,9 @@ async function verdict(expect: ExpectStatic, label: string, shop: Shop, p: Phone
   }
   for (const f of p.page.frames()) if (f.url().includes(w.token)) leaks.push('frame ' + f.url());
   for (const line of w.consoleLines) if (line.includes(w.token)) leaks.push('console ' + line.slice(0, 80));
-  const elsewhere = [...w.topUrls.filter((u) => u !== 'about:blank' && !u.startsWith(origin + '/')), ...w.popups.filter((u) => !/^(https?:|about:blank)/.test(u))];
+  // The app's own origin, or (for the update's download address, in a window of its own) an http(s) address;
+  // the browser's error page is where a blocked http(s) request ends.
+  const elsewhere = [...w.topUrls.filter((u) => u !== 'about:blank' && !u.startsWith(origin + '/')), ...w.popups.filter((u) => !/^(https?:|about:blank|chrome-error:)/.test(u))];
   expect({ case: label, pwned, dialogs: w.dialogs, found, leaks, elsewhere, errors: p.errors }).toEqual({
     case: label,
     pwned: false,
@@ -281,9 +283,9 @@ async function realReply(shop: Shop, r: Request): Promise<unknown> {
 const tokenOf = (account: Account) => (account ? ACCOUNTS[account].userToken : 'demo-personal');
 const storeOf = (account: Account) => (account ? ACCOUNTS[account] : { has_read_privacy: true });
 
-async function withPhone<T>(account: Account, run: (shop: Shop, p: Phone, w: Watch) => Promise<T>): Promise<T> {
+async function withPhone<T>(account: Account, run: (shop: Shop, p: Phone, w: Watch) => Promise<T>, device: 'android' | 'ios' = 'android'): Promise<T> {
   const shop = await startShop();
-  const p = await phone(shop, { store: storeOf(account) });
+  const p = await phone(shop, { store: storeOf(account), device });
   const w = await watch(shop, p, tokenOf(account));
   try {
     return await run(shop, p, w);
@@ -332,6 +334,174 @@ describe('hostile texts and rich text on every page', () => {
       }
       const rich = p.top().locator('.rich-text');
       if (await rich.count()) await expect.poll(() => rich.first().textContent(), WAIT).toContain(END);
+      totals.htmlEntries += 1;
+      totals.cases += 1;
+      await verdict(expect, row.name, shop, p, w);
+    });
+  });
+});
+
+/** A one-pixel PNG, for the album. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+
+/** A fresh start of the app at a page address, forgetting what the last case recorded. */
+async function reopen(p: Phone, w: Watch, address = ''): Promise<void> {
+  await p.page.goto('about:blank');
+  w.requests.splice(0);
+  w.topUrls.splice(0);
+  await p.open(address);
+}
+
+/** The toast or the web view that a hostile or a good address leads to. */
+const toastOrFrame = (expect: ExpectStatic, p: Phone) =>
+  expect.poll(() => p.page.evaluate(() => !!document.querySelector('iframe.webview') || !!document.querySelector('.van-toast')), WAIT).toBe(true);
+
+interface AddressEntry {
+  name: string;
+  account: Account;
+  device?: 'android' | 'ios';
+  /** Feeds one hostile address through the entry and waits until the app has dealt with it. */
+  feed(shop: Shop, p: Phone, w: Watch, address: string, expect: ExpectStatic): Promise<void>;
+}
+
+const banner = (type: string) => async (shop: Shop, p: Phone, w: Watch, address: string, expect: ExpectStatic) => {
+  await shop.override({ path: '/api/banner/getList', reply: { code: 1, msg: '', data: [{ id: 1, img: '/files/banner/1.png', type, path: address, appid: 'gh_1' }] } });
+  await reopen(p, w, 'pages/index/index');
+  const slide = p.top().locator('.van-swipe-item').first();
+  await slide.waitFor();
+  await slide.click();
+  await settle(p);
+  // Only pages of the app open: the address shows one of its pages, or the web view's refusal or frame.
+  expect(await p.hashPath()).toMatch(/^pages\/\w+\/\w+/);
+  if (type === '3') await toastOrFrame(expect, p);
+};
+
+const upload = async (p: Phone, button: ReturnType<Phone['top']>) => {
+  const chooser = p.page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+};
+
+const ADDRESS_ENTRIES: AddressEntry[] = [
+  {
+    name: "the web page's url (deep link)",
+    account: 'personal',
+    async feed(_shop, p, w, address, expect) {
+      await reopen(p, w, 'pages/index/webview?url=' + encodeURIComponent(address));
+      await toastOrFrame(expect, p);
+    },
+  },
+  { name: 'a web page banner (type 3)', account: 'personal', feed: banner('3') },
+  { name: 'an in-app banner path (type 1)', account: 'personal', feed: banner('1') },
+  {
+    name: "the update dialog's url",
+    account: 'personal',
+    async feed(shop, p, w, address, expect) {
+      await shop.override({ path: '/api/index/getAppVersion', reply: { code: 1, msg: CORPUS, data: { version: 999, versionName: CORPUS, content: CORPUS, url: address, force: 0 } } });
+      await reopen(p, w);
+      const dialog = p.page.getByRole('dialog', { name: '发现新版本' });
+      await expect.poll(() => dialog.textContent(), WAIT).toContain(START);
+      await dialog.getByRole('button', { name: '立即更新' }).click();
+      await settle(p);
+    },
+  },
+  {
+    name: 'the avatar upload reply',
+    account: 'personal',
+    device: 'ios',
+    async feed(shop, p, w, address, expect) {
+      await shop.override({ path: '/api/common/upload', reply: { code: 1, msg: CORPUS, data: { fullurl: address } } });
+      await reopen(p, w, 'pages/my/site');
+      await p.top().locator('.site__avatar').waitFor();
+      await upload(p, p.top().locator('.site__avatar'));
+      await expect.poll(() => done(p), WAIT).toContain('/api/user/changeAvatar');
+    },
+  },
+  {
+    name: 'the feedback upload reply',
+    account: 'personal',
+    async feed(shop, p, w, address, expect) {
+      await shop.override({ path: '/api/common/upload', reply: { code: 1, msg: CORPUS, data: { fullurl: address } } });
+      await reopen(p, w, 'pages/opinion/info?info_id=0');
+      await upload(p, p.top().getByRole('button', { name: '添加图片' }));
+      await expect.poll(() => p.top().locator('.tile').count(), WAIT).toBeGreaterThan(1);
+    },
+  },
+  {
+    name: 'the upload address the service names for feedback',
+    account: 'personal',
+    async feed(shop, p, w, address, expect) {
+      await shop.override({ path: '/api/index/getDomain', reply: { code: 1, msg: '', data: { domain: address } } });
+      await reopen(p, w, 'pages/opinion/info?info_id=0');
+      await expect.poll(() => done(p), WAIT).toContain('/api/index/getDomain');
+      await upload(p, p.top().getByRole('button', { name: '添加图片' }));
+      await expect.poll(() => p.top().locator('.tile').count(), WAIT).toBeGreaterThan(1);
+      await p.page.waitForLoadState('networkidle');
+    },
+  },
+];
+
+describe('hostile addresses', () => {
+  it.concurrent.for(ADDRESS_ENTRIES)('$name', { timeout: 180000 }, async (entry, { expect }) => {
+    await withPhone(
+      entry.account,
+      async (shop, p, w) => {
+        for (const address of ADDRESSES) {
+          await entry.feed(shop, p, w, address, expect);
+          totals.cases += 1;
+          await verdict(expect, `${entry.name} × ${JSON.stringify(address)}`, shop, p, w);
+        }
+        totals.addressEntries += 1;
+      },
+      entry.device,
+    );
+  });
+});
+
+/** Page addresses with the corpus in their query values (and keys), as a link from elsewhere would open them. */
+const q = encodeURIComponent(CORPUS);
+const DEEP_LINKS: { name: string; address: string; account: Account }[] = [
+  { name: 'search words', address: `pages/goods/list?searchKey=${q}`, account: 'personal' },
+  { name: 'goods id', address: `pages/goods/info?good_id=${q}&scene=${q}`, account: 'personal' },
+  { name: 'category id', address: `pages/goods/list?first_id=${q}`, account: 'personal' },
+  { name: 'agreement type', address: `pages/about/deal?type=${q}`, account: null },
+  { name: 'article id', address: `pages/index/richText?data_id=${q}`, account: null },
+  { name: 'help article id', address: `pages/help/info?info_id=${q}`, account: null },
+  { name: 'order id', address: `pages/order/info?info_id=${q}`, account: 'personal' },
+  { name: 'order list status', address: `pages/order/index?status=${q}`, account: 'personal' },
+  { name: 'address id and mode', address: `pages/address/details?info_id=${q}&type=${q}`, account: 'personal' },
+  { name: 'buy now', address: `pages/order/subOrder?buyType=1&good_id=${q}&sku_id=${q}&buyNum=${q}`, account: 'personal' },
+  { name: 'after-sales ids', address: `pages/order/after?order_id=${q}&item_id=${q}&after_id=${q}`, account: 'personal' },
+  { name: 'nickname', address: `pages/my/nickname?nickname=${q}`, account: 'personal' },
+  { name: 'invoice title id', address: `pages/invoice/details?info_id=${q}`, account: 'personal' },
+  { name: 'feedback id', address: `pages/opinion/info?info_id=${q}`, account: 'personal' },
+  { name: 'web page url', address: `pages/index/webview?url=${q}`, account: 'personal' },
+  { name: 'query keys', address: `pages/goods/list?${q}=1&__proto__=${q}&constructor=${q}`, account: 'personal' },
+  { name: 'page path', address: `pages/goods/info/../../index/webview?url=javascript:${encodeURIComponent(JS)}`, account: 'personal' },
+];
+
+describe('deep links with hostile query values', () => {
+  it.concurrent.for(DEEP_LINKS)('$name', { timeout: 60000 }, async (link, { expect }) => {
+    await withPhone(link.account, async (shop, p, w) => {
+      await p.open(link.address);
+      await p.page.waitForLoadState('networkidle');
+      totals.htmlEntries += 1;
+      totals.cases += 1;
+      await verdict(expect, link.name, shop, p, w);
+    });
+  });
+});
+
+describe('hostile messages', () => {
+  it.concurrent.for([
+    { name: 'a refusal of the goods detail', address: 'pages/goods/info?good_id=1', path: '/api/goods/getInfo' },
+    { name: 'a refusal of a feedback entry', address: 'pages/opinion/info?info_id=2', path: '/api/opinion/getInfo' },
+    { name: 'a refusal of the order detail', address: 'pages/order/info?info_id=7', path: '/api/torder/getInfo' },
+  ])('$name', { timeout: 60000 }, async (row, { expect }) => {
+    await withPhone('personal', async (shop, p, w) => {
+      await shop.override({ path: row.path, reply: { code: 0, msg: CORPUS, data: null } });
+      await p.open(row.address);
+      await expect.poll(() => p.page.evaluate((m) => [...document.querySelectorAll('.van-toast')].some((t) => t.textContent?.includes(m)), START), WAIT).toBe(true);
       totals.htmlEntries += 1;
       totals.cases += 1;
       await verdict(expect, row.name, shop, p, w);
