@@ -3,7 +3,12 @@ import { flush, testContext, type FakeAnswer } from '../../../test/fakes';
 import type { PickedImage } from '@/platform/types';
 import { ENTRY_UNAVAILABLE, WAIT_REPLY, opinionInfoPage } from './info';
 
-beforeEach(() => vi.useFakeTimers());
+// The app is served from the service's own origin (the host setting is empty).
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('location', { origin: 'https://shop.example' });
+});
+afterEach(() => vi.unstubAllGlobals());
 afterEach(() => vi.useRealTimers());
 
 const INFO = '/api/opinion/getInfo';
@@ -145,6 +150,14 @@ describe('pictures', () => {
     await adding;
     expect(page.state.imgArr).toEqual([]);
     expect(page.state.pending).toEqual([]);
+  });
+
+  it.each(['https://evil.example', 'javascript:alert(1)', '//evil.example'])('an upload address on another host (%s) is not used: the picture and the token go to the service', async (domain) => {
+    const ctx = testContext({ path: 'pages/opinion/info', store: { userToken: 'tok' } });
+    ctx.service.ok(DOMAIN, { domain });
+    const page = opinionInfoPage(ctx);
+    await page.onLoad({});
+    expect(page.state.serverUrl).toBe('/api/common/upload');
   });
 
   it('without an upload address the album does not open', async () => {

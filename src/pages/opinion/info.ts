@@ -7,6 +7,7 @@ import { exclusive, serial } from '@/common/busy';
 import { num, same, text } from '@/common/format';
 import { StoreKeys } from '@/common/store';
 import { UPLOAD_PATH } from '@/common/api/opinion';
+import { uploadBase } from '@/common/service-address';
 import type { Id } from '@/common/api/types';
 import type { PickedImage } from '@/platform/types';
 
@@ -96,7 +97,8 @@ export const opinionInfoPage = definePage((ctx) => {
   async function loadDomain(): Promise<void> {
     const r = await ctx.api.opinion.getDomain();
     const domain = text(r?.data?.domain);
-    if (domain) state.serverUrl = domain.replace(/\/+$/, '') + UPLOAD_PATH;
+    // The upload carries the token: it goes to the service's own origin only.
+    if (domain) state.serverUrl = uploadBase(domain, ctx.server.host) + UPLOAD_PATH;
   }
 
   /** One picture: on success its address joins `imgArr`; a refusal keeps its tile, marked. */
