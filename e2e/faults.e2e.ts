@@ -294,6 +294,7 @@ async function actionRow(expect: ExpectStatic, shop: Shop, action: PageAction): 
     const { p, consoleErrors } = await fresh();
     await shop.override({ path: action.path, delayMs: 800, reply: { code: 0, msg: '迟到的拒绝', data: null } });
     await action.control(p).click();
+    await action.leave?.(p);
     // Back until the page is left (a popup or dialog takes the first back).
     for (let i = 0; i < 3 && (await p.hashPath()) === action.address; i++) {
       await p.page.goBack();

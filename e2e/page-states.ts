@@ -30,7 +30,7 @@ export const PAGE_STATES: PageState[] = [
   { name: 'about page', address: 'pages/about/index', account: null, mainPath: '/api/index/getSite' },
   { name: 'agreement page', address: 'pages/about/deal?type=0', account: null, mainPath: '/api/deal/getInfo' },
   { name: 'banner article', address: 'pages/index/richText?data_id=1', account: null, mainPath: '/api/banner/getDetails' },
-  { name: 'web page', address: 'pages/index/webview?url=http%3A%2F%2F127.0.0.1%3A9%2F', account: null },
+  { name: 'web page', address: 'pages/index/webview?url=http://127.0.0.1:9/', account: null },
   { name: 'permission text', address: 'pages/index/text', account: null },
   // -- catalogue
   { name: 'home', address: 'pages/index/index', account: 'personal', mainPath: '/api/goods/getList' },
@@ -288,6 +288,8 @@ export interface PageAction {
   seed?: (url: string) => Promise<void>;
   /** What the buyer does to go on after a failure (closing its alert). */
   afterFailure?: (p: Phone) => Promise<void>;
+  /** How the buyer leaves the page while its request is on its way (else: back). */
+  leave?: (p: Phone) => Promise<void>;
 }
 
 const button = (p: Phone, name: string | RegExp) => p.top().getByRole('button', { name, exact: typeof name === 'string' });
@@ -336,6 +338,16 @@ export const PAGE_ACTIONS: PageAction[] = [
     success: /^pages\/register\/audit/,
   },
   {
+    name: 'plain registration: register',
+    address: 'pages/login/register',
+    account: null,
+    typed: { 请输入手机号: '13700000066', 请输入验证码: '123456', 请输入密码: 'secret66' },
+    before: (p) => p.top().getByRole('checkbox', { name: '同意协议' }).click(),
+    control: (p) => button(p, '注册'),
+    path: '/api/user/doRegister',
+    success: '注册成功',
+  },
+  {
     name: 'password recovery: change',
     address: 'pages/login/forgetPwd',
     account: null,
@@ -370,6 +382,18 @@ export const PAGE_ACTIONS: PageAction[] = [
     control: (p) => button(p, '退出登录'),
     path: '/api/user/logout',
     success: '退出成功',
+  },
+  {
+    name: 'profile: account cancellation',
+    address: 'pages/my/site',
+    account: 'personal',
+    before: async (p) => {
+      await p.top().getByText('点击注销用户').click();
+      await p.page.getByRole('dialog', { name: '注销用户' }).getByText('请谨慎操作', { exact: false }).waitFor();
+    },
+    control: (p) => inDialog(p, '注销用户', '确定注销'),
+    path: '/api/user/writeOff',
+    success: '注销成功',
   },
   {
     name: 'my brands: add a brand',
@@ -410,6 +434,7 @@ export const PAGE_ACTIONS: PageAction[] = [
     name: 'cart: delete a row',
     address: 'pages/cart/index',
     account: 'store',
+    leave: (p) => p.page.getByRole('tab', { name: '首页' }).click(),
     seed: async (url) => {
       for (const [info_id, item_id] of [[1, 1], [3, 5]]) {
         await fetch(url + '/api/cart/addCart', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `token=demo-store&buyNum=1&info_id=${info_id}&item_id=${item_id}` });
@@ -514,6 +539,30 @@ export const PAGE_ACTIONS: PageAction[] = [
     success: '延长收货申请已提交',
   },
   {
+    name: 'order detail: confirm receipt of the order',
+    address: 'pages/order/info?info_id=3',
+    account: 'personal',
+    before: async (p) => {
+      await p.top().locator('.bar').getByRole('button', { name: '确认收货' }).click();
+      await p.page.getByRole('dialog', { name: '确认收货？' }).waitFor();
+    },
+    control: (p) => inDialog(p, '确认收货？', '确认'),
+    path: '/api/order/orderTake',
+    success: '确认收货成功',
+  },
+  {
+    name: 'order detail: request an invoice',
+    address: 'pages/order/info?info_id=2',
+    account: 'personal',
+    before: async (p) => {
+      await button(p, '申请发票').click();
+      await p.page.getByRole('dialog', { name: '发票选择' }).getByRole('radio').last().click();
+    },
+    control: (p) => inDialog(p, '发票选择', '确认选择'),
+    path: '/api/invoice/orderSetInvoice',
+    success: '发票申请已提交',
+  },
+  {
     name: 'order list: cancel an order',
     address: 'pages/order/index?status=0',
     account: 'personal',
@@ -575,6 +624,19 @@ export const PAGE_ACTIONS: PageAction[] = [
     path: '/api/invoice/sendEmail',
     success: '发票将发送至您的邮箱，请注意查收',
   },
+  {
+    name: 'order invoice: change the title',
+    address: 'pages/order/invoice?order_id=9&invoice_id=3',
+    account: 'store',
+    before: async (p) => {
+      await p.top().getByRole('button', { name: '发票操作' }).click();
+      await p.top().getByRole('button', { name: '发票换开' }).click();
+      await p.page.getByRole('dialog', { name: '发票选择' }).getByRole('radio').last().click();
+    },
+    control: (p) => inDialog(p, '发票选择', '确认选择'),
+    path: '/api/invoice/changeOrderInvoice',
+    success: '发票换开申请已提交',
+  },
   // -- mine and invoices
   {
     name: 'invoice title edit: save',
@@ -600,7 +662,8 @@ export const PAGE_ACTIONS: PageAction[] = [
     address: 'pages/invoice/batch',
     account: 'personal',
     before: async (p) => {
-      await p.top().getByRole('checkbox').first().click();
+      const tick = p.top().getByRole('checkbox').first();
+      if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click();
       await button(p, '批量申请').click();
       await p.page.getByRole('dialog', { name: '发票选择' }).getByRole('radio').last().click();
     },
@@ -644,6 +707,14 @@ export const PAGE_ACTIONS: PageAction[] = [
     control: (p) => button(p, '提交反馈'),
     path: '/api/opinion/subInfo',
     success: '提交成功',
+  },
+  {
+    name: 'feedback: delete an entry',
+    address: 'pages/opinion/info?info_id=3',
+    account: 'personal',
+    control: (p) => button(p, '删除反馈'),
+    path: '/api/opinion/delData',
+    success: '删除成功',
   },
 ];
 
