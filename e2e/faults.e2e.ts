@@ -167,16 +167,21 @@ async function noErrors(expect: ExpectStatic, label: string, p: Phone, errorsBef
   });
 }
 
-/** The fault's answer given by the browser itself, for every path at once. */
+/**
+ * The fault's answer given by the browser itself, for every path at once. A
+ * request the page gave up meanwhile (the next case opened the page afresh)
+ * needs no answer.
+ */
 async function failRoute(r: Route, fault: Fault): Promise<void> {
-  if (fault.timeout) return r.abort('timedout');
   const o = fault.override ?? {};
-  if (o.delayMs) {
-    await new Promise((done) => setTimeout(done, o.delayMs));
+  const answer = async () => {
+    if (fault.timeout) return r.abort('timedout');
+    if (o.delayMs) await new Promise((done) => setTimeout(done, o.delayMs));
     if (o.raw === undefined && o.reply === undefined && o.status === undefined) return r.continue();
-  }
-  const body = o.raw ?? JSON.stringify(o.reply ?? { code: 0, msg: '服务器错误', data: null });
-  return r.fulfill({ status: o.status ?? 200, contentType: 'application/json', body });
+    const body = o.raw ?? JSON.stringify(o.reply ?? { code: 0, msg: '服务器错误', data: null });
+    return r.fulfill({ status: o.status ?? 200, contentType: 'application/json', body });
+  };
+  await answer().catch(() => undefined);
 }
 
 describe('fault table: every built page × every fault of the service', () => {
@@ -213,6 +218,11 @@ const LYING_SUCCESSES = FAULTS.filter((f) => {
 /** Taps the action's control once and waits until its reply (or its failure) reached the page. */
 async function tapAndWait(expect: ExpectStatic, p: Phone, action: PageAction, label: string): Promise<void> {
   const control = action.control(p);
+  // Popups and dialogs closed by the last reply finish their way out first.
+  await p.page.evaluate(() => {
+    const ending = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity && a.playState === 'running');
+    return Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+  });
   if (!(await control.isVisible()) && action.before) await action.before(p);
   const before = (await done(p)).filter((u) => u === action.path).length;
   await control.click();
@@ -305,7 +315,8 @@ async function actionRow(expect: ExpectStatic, shop: Shop, action: PageAction): 
     await expect.poll(async () => (await done(p)).includes(action.path), { ...WAIT, message: label }).toBe(true);
     await later(p);
     expect(await p.hashPath(), label).toBe(below);
-    expect(await toastText(p), label).not.toContain('迟到的拒绝');
+    // A tab left for another stays on the stack, and its messages still show.
+    if (!action.leave) expect(await toastText(p), label).not.toContain('迟到的拒绝');
     await noErrors(expect, label, p, 0, consoleErrors);
     await p.context.close();
   }
