@@ -6,11 +6,21 @@
 // Then: a reply that comes after the buyer left, repeated taps, and service
 // HTML that tries to cover the screen.
 import { afterAll, describe, expect, it, type ExpectStatic } from 'vitest';
+import type { Route } from 'playwright-core';
 import type { Override } from '../service/control';
 import { closeBrowser, phone, startShop, useShop, type Phone, type Shop } from './harness';
-import { ACCOUNTS, PAGE_STATES, type PageState } from './page-states';
+import { ACCOUNTS, PAGE_ACTIONS, PAGE_STATES, field, startAction, succeeded, type PageAction, type PageState } from './page-states';
 
-afterAll(() => closeBrowser());
+/** What the table ran, printed once all rows are through. */
+const totals = { rows: 0, cases: 0, pages: new Set<string>(), actions: 0 };
+afterAll(async () => {
+  await closeBrowser();
+  const faults = new Set([...FAULTS, ...ACTION_FAULTS].map((f) => f.name));
+  console.log(
+    `fault table: ${totals.rows} rows (${totals.rows - totals.actions} page states, ${totals.actions} actions), ${faults.size} faults, ${totals.cases} cases, ${totals.pages.size} pages`,
+  );
+});
+const pageOf = (address: string) => address.split('?')[0]!;
 
 const WAIT = { timeout: 15000 };
 
@@ -29,6 +39,7 @@ interface Fault {
 }
 
 const FAULTS: Fault[] = [
+  { name: 'HTTP 401', override: { status: 401, reply: { code: 0, msg: '请先登录', data: null } } },
   { name: 'HTTP 500', override: { status: 500, reply: { code: 0, msg: '服务器错误', data: null } } },
   { name: 'HTTP 502 with an HTML body', override: { status: 502, raw: '<html><body><h1>502 Bad Gateway</h1></body></html>' } },
   { name: 'a 200 that is not JSON', override: { raw: '<html>ok</html>' } },
@@ -90,19 +101,30 @@ function look(p: Phone): Promise<'failure' | 'loading' | 'content' | 'blank'> {
 
 async function faultCase(expect: ExpectStatic, shop: Shop, p: Phone, row: PageState, fault: Fault, consoleErrors: string[]): Promise<void> {
   const label = `${row.name} × ${fault.name}`;
-  const mainPath = row.mainPath!;
-  const match = (u: URL) => u.pathname === mainPath;
+  const mainPath = row.mainPath;
   await shop.control('clear');
   await p.page.unrouteAll();
-  if (fault.timeout) await p.page.route(match, (r) => r.abort('timedout'));
+  if (!mainPath) await p.page.route((u) => u.pathname.startsWith('/api/'), (r) => failRoute(r, fault));
+  else if (fault.timeout) await p.page.route((u) => u.pathname === mainPath, (r) => r.abort('timedout'));
   else await shop.override({ path: mainPath, ...fault.override });
   consoleErrors.splice(0);
   const errorsBefore = p.errors.length;
 
   await p.page.goto('about:blank');
   await p.open(row.address);
-  await expect.poll(() => done(p), { ...WAIT, message: label }).toContain(mainPath);
-  await expect.poll(() => look(p), { ...WAIT, message: `${label}: content or failure state` }).toMatch(/^(failure|content)$/);
+  if (mainPath) {
+    await expect.poll(() => done(p), { ...WAIT, message: label }).toContain(mainPath);
+    await expect.poll(() => look(p), { ...WAIT, message: `${label}: content or failure state` }).toMatch(/^(failure|content)$/);
+  } else {
+    // A page that loads nothing of its own shows what it has, whatever the service does.
+    await expect.poll(() => look(p), { ...WAIT, message: `${label}: no endless spinner` }).not.toBe('loading');
+  }
+  if (fault.override?.status === 401 && !LOGIN_PAGES.includes(pageOf(row.address)) && (mainPath || (await done(p)).length > 0)) {
+    // An expired login: the message, then the identity page.
+    await expect.poll(() => p.hashPath(), { ...WAIT, message: `${label}: identity page` }).toBe('pages/login/identity');
+    await noErrors(expect, label, p, errorsBefore, consoleErrors);
+    return;
+  }
 
   // A page whose Part takes it away after a message does so one second later
   // (to the page below: home, here); a page that only says what went wrong
@@ -131,6 +153,12 @@ async function faultCase(expect: ExpectStatic, shop: Shop, p: Phone, row: PageSt
     }
     expect(await p.hashPath(), label).toBe(row.address);
   }
+  await noErrors(expect, label, p, errorsBefore, consoleErrors);
+}
+
+const LOGIN_PAGES = ['pages/login/login', 'pages/login/login1'];
+
+async function noErrors(expect: ExpectStatic, label: string, p: Phone, errorsBefore: number, consoleErrors: string[]): Promise<void> {
   expect({ case: label, errors: p.errors.slice(errorsBefore), console: consoleErrors.slice(), rejections: await rejections(p) }).toEqual({
     case: label,
     errors: [],
@@ -139,13 +167,31 @@ async function faultCase(expect: ExpectStatic, shop: Shop, p: Phone, row: PageSt
   });
 }
 
+/**
+ * The fault's answer given by the browser itself, for every path at once. A
+ * request the page gave up meanwhile (the next case opened the page afresh)
+ * needs no answer.
+ */
+async function failRoute(r: Route, fault: Fault): Promise<void> {
+  const o = fault.override ?? {};
+  const answer = async () => {
+    if (fault.timeout) return r.abort('timedout');
+    if (o.delayMs) await new Promise((done) => setTimeout(done, o.delayMs));
+    if (o.raw === undefined && o.reply === undefined && o.status === undefined) return r.continue();
+    const body = o.raw ?? JSON.stringify(o.reply ?? { code: 0, msg: '服务器错误', data: null });
+    return r.fulfill({ status: o.status ?? 200, contentType: 'application/json', body });
+  };
+  await answer().catch(() => undefined);
+}
+
 describe('fault table: every built page × every fault of the service', () => {
-  const rows = PAGE_STATES.filter((r) => r.mainPath);
-  it('has a row for every built page with a main load', () => {
-    expect(rows.length).toBeGreaterThanOrEqual(19);
-  });
+  // A popup or mode row opens the same page as its page's own row: the faults of the first load are the same.
+  const rows = PAGE_STATES.filter((r) => !r.open);
 
   it.concurrent.for(rows)('$name', { timeout: 180000 }, async (row, { expect }) => {
+    totals.rows += 1;
+    totals.cases += FAULTS.length;
+    totals.pages.add(pageOf(row.address));
     // Each row has a service of its own, so the rows run side by side without sharing faults.
     const shop = await startShop();
     const p = await phone(shop, { store: row.account ? ACCOUNTS[row.account] : { has_read_privacy: true } });
@@ -154,6 +200,158 @@ describe('fault table: every built page × every fault of the service', () => {
       for (const fault of FAULTS) await faultCase(expect, shop, p, row, fault, consoleErrors);
     } finally {
       await p.context.close();
+      await shop.close();
+    }
+  });
+});
+
+/** Faults an action meets that leave the page where it was; the last is a refusal with the service's message. */
+const ACTION_FAULTS: Fault[] = [
+  ...FAULTS.filter((f) => f.timeout || (f.override?.status ?? 200) >= 500 || f.override?.raw !== undefined),
+  { name: 'a refusal', override: { reply: { code: 0, msg: '操作失败，请稍后再试', data: null } } },
+];
+/** Successes without the record the page moves on with. */
+const LYING_SUCCESSES = FAULTS.filter((f) => {
+  const reply = f.override?.reply as { code?: number } | undefined;
+  return reply?.code === 1;
+});
+
+/** Taps the action's control once and waits until its reply (or its failure) reached the page. */
+async function tapAndWait(expect: ExpectStatic, p: Phone, action: PageAction, label: string): Promise<void> {
+  const control = action.control(p);
+  // Popups and dialogs closed by the last reply finish their way out first.
+  await p.page.evaluate(() => {
+    const ending = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity && a.playState === 'running');
+    return Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+  });
+  if (!(await control.isVisible()) && action.before) await action.before(p);
+  const before = (await done(p)).filter((u) => u === action.path).length;
+  await control.click();
+  await expect.poll(async () => (await done(p)).filter((u) => u === action.path).length, { ...WAIT, message: `${label}: one request` }).toBe(before + 1);
+}
+
+const toastText = (p: Phone) => p.page.evaluate(() => [...document.querySelectorAll('.van-toast')].map((t) => t.textContent ?? '').join(' '));
+
+async function actionRow(expect: ExpectStatic, shop: Shop, action: PageAction): Promise<void> {
+  const store = action.account ? ACCOUNTS[action.account] : { has_read_privacy: true, identity: 1, isShop: 1 };
+  const fresh = async () => {
+    await shop.control('reset');
+    await action.seed?.(shop.url);
+    const p = await phone(shop, { store });
+    const consoleErrors = await recorders(p);
+    await p.page.clock.install();
+    await startAction(p, action);
+    return { p, consoleErrors };
+  };
+  /** Lets the page's timers run (messages, the way out after a message, the tap guard's window). */
+  const later = (p: Phone) => p.page.clock.fastForward(2100);
+
+  // The failures, one after another on the same page: nothing changes, nothing moves, the typing stays.
+  {
+    const { p, consoleErrors } = await fresh();
+    const where = await p.hashPath();
+    const mark = (await action.mark?.(p)) ?? null;
+    for (const fault of ACTION_FAULTS) {
+      const label = `${action.name} × ${fault.name}`;
+      await shop.control('clear');
+      await p.page.unrouteAll();
+      if (fault.timeout) await p.page.route((u) => u.pathname === action.path, (r) => r.abort('timedout'));
+      else await shop.override({ path: action.path, ...fault.override });
+      const errorsBefore = p.errors.length;
+      await later(p);
+      await tapAndWait(expect, p, action, label);
+      expect(await succeeded(p, action, mark), `${label}: reported as a success`).toBe(false);
+      expect(await toastText(p), label).not.toContain('操作成功');
+      await later(p);
+      expect(await p.hashPath(), `${label}: stays`).toBe(where);
+      expect(await succeeded(p, action, mark), `${label}: reported as a success`).toBe(false);
+      for (const [placeholder, value] of Object.entries(action.typed ?? {})) expect(await field(p, placeholder).inputValue(), `${label}: ${placeholder}`).toBe(value);
+      await noErrors(expect, label, p, errorsBefore, consoleErrors);
+      await action.afterFailure?.(p);
+      if (action.noReplyHolds && fault.name !== 'a refusal') {
+        // It may have gone through: no second try from this showing of the page; a new showing allows one.
+        expect(await action.control(p).isDisabled(), `${label}: held`).toBe(true);
+        await startAction(p, action);
+      }
+    }
+    // Healthy again: the same tap goes through.
+    const label = `${action.name} × healthy again`;
+    await shop.control('clear');
+    await p.page.unrouteAll();
+    await later(p);
+    await tapAndWait(expect, p, action, label);
+    await expect.poll(() => succeeded(p, action, mark), { ...WAIT, message: `${label}: success` }).toBe(true);
+    await noErrors(expect, label, p, 0, consoleErrors);
+    await p.context.close();
+  }
+
+  // An expired login: no success, and the identity page (a login page itself stays).
+  {
+    const label = `${action.name} × HTTP 401`;
+    const { p, consoleErrors } = await fresh();
+    const mark = (await action.mark?.(p)) ?? null;
+    await shop.override({ path: action.path, ...FAULTS[0]!.override });
+    await tapAndWait(expect, p, action, label);
+    expect(await succeeded(p, action, mark), `${label}: reported as a success`).toBe(false);
+    await later(p);
+    expect(await p.hashPath(), label).toBe(LOGIN_PAGES.includes(pageOf(action.address)) ? action.address : 'pages/login/identity');
+    await noErrors(expect, label, p, 0, consoleErrors);
+    await p.context.close();
+  }
+
+  // A refusal that comes after the buyer left: no message, nobody moves.
+  {
+    const label = `${action.name} × a refusal after the buyer left`;
+    const { p, consoleErrors } = await fresh();
+    await shop.override({ path: action.path, delayMs: 800, reply: { code: 0, msg: '迟到的拒绝', data: null } });
+    // The buyer leaves once the action's own request is on its way (a check sent before it may come first).
+    const sent = p.page.waitForRequest((r) => new URL(r.url()).pathname === action.path, { timeout: 15000 });
+    await action.control(p).click();
+    await sent;
+    await action.leave?.(p);
+    // Back until the page is left (a popup or dialog takes the first back).
+    for (let i = 0; i < 3 && (await p.hashPath()) === action.address; i++) {
+      await p.page.goBack();
+      await p.page.waitForFunction((a) => decodeURIComponent(location.hash.slice(2)) !== a || !document.querySelector('.van-overlay:not([style*="display: none"])'), action.address);
+    }
+    await expect.poll(() => p.hashPath(), { message: label }).not.toBe(action.address);
+    const below = await p.hashPath();
+    await expect.poll(async () => (await done(p)).includes(action.path), { ...WAIT, message: label }).toBe(true);
+    await later(p);
+    expect(await p.hashPath(), label).toBe(below);
+    // A tab left for another stays on the stack, and its messages still show.
+    if (!action.leave) expect(await toastText(p), label).not.toContain('迟到的拒绝');
+    await noErrors(expect, label, p, 0, consoleErrors);
+    await p.context.close();
+  }
+
+  // A success without the record the page moves on with is no success.
+  if (action.needsRecord) {
+    for (const fault of LYING_SUCCESSES) {
+      const label = `${action.name} × ${fault.name}`;
+      const { p, consoleErrors } = await fresh();
+      const where = await p.hashPath();
+      await shop.override({ path: action.path, ...fault.override });
+      await tapAndWait(expect, p, action, label);
+      await later(p);
+      expect(await p.hashPath(), `${label}: stays`).toBe(where);
+      expect(await succeeded(p, action, null), `${label}: reported as a success`).toBe(false);
+      await noErrors(expect, label, p, 0, consoleErrors);
+      await p.context.close();
+    }
+  }
+}
+
+describe('fault table: every main action × every fault of the service', () => {
+  it.concurrent.for(PAGE_ACTIONS)('$name', { timeout: 180000 }, async (action, { expect }) => {
+    totals.rows += 1;
+    totals.actions += 1;
+    totals.cases += ACTION_FAULTS.length + 3 + (action.needsRecord ? LYING_SUCCESSES.length : 0);
+    totals.pages.add(pageOf(action.address));
+    const shop = await startShop();
+    try {
+      await actionRow(expect, shop, action);
+    } finally {
       await shop.close();
     }
   });

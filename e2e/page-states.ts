@@ -1,6 +1,7 @@
 // The page states that the accessibility scan and the fault table visit: one
 // row per page (and per popup or sheet that can be opened on it). A page joins
 // both checks by adding its row to its group's section below.
+import type { Locator } from 'playwright-core';
 import type { Override } from '../service/control';
 import type { Phone, USER_AGENTS } from './harness';
 
@@ -35,7 +36,7 @@ export interface PageState {
   overrides?: Override[];
   /** Steps after the page shows: open a popup or sheet, switch a mode. */
   open?: (p: Phone) => Promise<void>;
-  /** The /api/ path of the page's first load, for the fault table (none where the page loads nothing). */
+  /** The /api/ path of the page's first load, for the fault table (none where the page loads nothing: then every path fails). */
   mainPath?: string;
 }
 
@@ -124,7 +125,7 @@ export const PAGE_STATES: PageState[] = [
   { name: 'store brands', address: 'pages/shop/brands', account: 'store', mainPath: '/api/shop/getBrands', open: (p) => p.top().getByText('已通过').first().waitFor() },
   { name: 'profile', address: 'pages/my/site', account: 'personal', mainPath: '/api/user/getUserSite', open: (p) => p.top().getByText('已设置').waitFor() },
   { name: 'profile: cancellation dialog', address: 'pages/my/site', account: 'personal', open: (p) => opens(p, 'button', '注销用户', '注销用户') },
-  { name: 'nickname', address: 'pages/my/nickname?nickname=%E5%B0%8F%E9%BA%A6', account: 'personal' },
+  { name: 'nickname', address: 'pages/my/nickname?nickname=小麦', account: 'personal' },
   { name: 'password', address: 'pages/my/setPass?mobile=13800000001', account: 'personal' },
   // -- cart and checkout
   { name: 'cart, empty', address: 'pages/cart/index', account: 'personal', mainPath: '/api/cart/getList' },
@@ -323,3 +324,492 @@ export const PAGE_STATES: PageState[] = [
   { name: 'help list', address: 'pages/help/list', account: null, mainPath: '/api/help/getList' },
   { name: 'help article', address: 'pages/help/info?info_id=1', account: null, mainPath: '/api/help/getInfo' },
 ];
+
+/**
+ * The main actions of the pages: what the buyer does before the tap, the
+ * control whose tap sends, the /api/ path it sends to, and how a success
+ * shows. The fault table sends every fault of the service to each action, and
+ * the tap table taps each one twice and three times.
+ */
+export interface PageAction {
+  /** Short name printed in reports ("address edit: save"). */
+  name: string;
+  address: string;
+  account: Account;
+  /** Steps after the page shows and before the typing: tabs, modes, pickers. */
+  prepare?: (p: Phone) => Promise<void>;
+  /** What the buyer types: a field's placeholder and its value. A failure leaves them as typed. */
+  typed?: Record<string, string>;
+  /** Steps after the typing and before the tap: ticks, opening a dialog. */
+  before?: (p: Phone) => Promise<void>;
+  /** The control whose tap sends. */
+  control: (p: Phone) => Locator;
+  /** The /api/ path the tap sends to. */
+  path: string;
+  /** How a success shows: a text on the screen, or the address that opens. */
+  success?: string | RegExp;
+  /** What the action changes on the page as the buyer sees it (a mark): a failure leaves it, a success changes it. */
+  mark?: (p: Phone) => Promise<string | null>;
+  /** Taps run one after another, each with its own request (toggles). */
+  serial?: boolean;
+  /** The page moves on with the reply's record: a success without it is no success. */
+  needsRecord?: boolean;
+  /** A tap that gets no reply may have gone through: the control stays off until the page is shown again. */
+  noReplyHolds?: boolean;
+  /** What the service holds before the page opens (rows in the cart…), given the service's address. */
+  seed?: (url: string) => Promise<void>;
+  /** What the buyer does to go on after a failure (closing its alert). */
+  afterFailure?: (p: Phone) => Promise<void>;
+  /** How the buyer leaves the page while its request is on its way (else: back). */
+  leave?: (p: Phone) => Promise<void>;
+}
+
+const button = (p: Phone, name: string | RegExp) => p.top().getByRole('button', { name, exact: typeof name === 'string' });
+const inDialog = (p: Phone, dialog: string, name: string) => p.page.getByRole('dialog', { name: dialog }).getByRole('button', { name, exact: true });
+
+/** Picks an option on the picker sheet named `title` and confirms. */
+async function pick(p: Phone, title: string, option: string): Promise<void> {
+  const sheet = p.page.getByRole('dialog', { name: title });
+  const column = sheet.locator('.van-picker-column');
+  await column.getByText(option, { exact: true }).click();
+  await column.locator('.van-picker-column__item--selected', { hasText: option }).waitFor();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+export const PAGE_ACTIONS: PageAction[] = [
+  // -- accounts
+  {
+    name: 'login: password login',
+    address: 'pages/login/login',
+    account: null,
+    prepare: (p) => p.top().getByRole('tab', { name: '账号登录' }).click(),
+    typed: { 请输入手机号: '13800000001', 请输入您的密码: 'demo1234' },
+    before: (p) => p.top().getByRole('checkbox', { name: '同意协议' }).click(),
+    control: (p) => button(p, '登录'),
+    path: '/api/user/doLogin',
+    success: /^pages\/index\/index/,
+  },
+  {
+    name: 'login: SMS code',
+    address: 'pages/login/login',
+    account: null,
+    typed: { 请输入手机号: '13900000004' },
+    control: (p) => button(p, '获取验证码'),
+    path: '/api/sms/sendCode',
+    success: '验证码已发送',
+  },
+  {
+    name: 'personal registration: register',
+    address: 'pages/register/person',
+    account: null,
+    typed: { 请输入手机号: '13700000077', 请输入验证码: '123456', 请输入密码: 'secret123', 请输入姓名: '王小明' },
+    before: (p) => p.top().getByRole('checkbox', { name: '同意协议' }).click(),
+    control: (p) => button(p, '注册'),
+    path: '/api/user/doPersonRegister',
+    success: /^pages\/register\/audit/,
+  },
+  {
+    name: 'plain registration: register',
+    address: 'pages/login/register',
+    account: null,
+    typed: { 请输入手机号: '13700000066', 请输入验证码: '123456', 请输入密码: 'secret66' },
+    before: (p) => p.top().getByRole('checkbox', { name: '同意协议' }).click(),
+    control: (p) => button(p, '注册'),
+    path: '/api/user/doRegister',
+    success: '注册成功',
+  },
+  {
+    name: 'password recovery: change',
+    address: 'pages/login/forgetPwd',
+    account: null,
+    typed: { 请输入手机号: '13800000001', 请输入验证码: '123456', 请输入新密码: 'bake2025' },
+    control: (p) => button(p, '确认修改'),
+    path: '/api/user/forgetPwd',
+    success: '密码修改成功，请重新登录',
+  },
+  {
+    name: 'nickname: change',
+    address: 'pages/my/nickname?nickname=李晓烘',
+    account: 'personal',
+    typed: { 请输入昵称: '烘焙达人' },
+    control: (p) => button(p, '确认修改'),
+    path: '/api/user/upNickname',
+    success: '昵称修改成功',
+  },
+  {
+    name: 'password change',
+    address: 'pages/my/setPass?mobile=13800000001',
+    account: 'personal',
+    typed: { 请输入新密码: 'bake2025', 请再次输入密码: 'bake2025', 请填写验证码: '123456' },
+    control: (p) => button(p, '保存修改'),
+    path: '/api/user/resetpwd',
+    success: '密码修改成功',
+  },
+  {
+    name: 'profile: log out',
+    address: 'pages/my/site',
+    account: 'personal',
+    before: (p) => p.top().getByText('李晓烘').waitFor(),
+    control: (p) => button(p, '退出登录'),
+    path: '/api/user/logout',
+    success: '退出成功',
+  },
+  {
+    name: 'profile: account cancellation',
+    address: 'pages/my/site',
+    account: 'personal',
+    before: async (p) => {
+      await p.top().getByText('点击注销用户').click();
+      await p.page.getByRole('dialog', { name: '注销用户' }).getByText('请谨慎操作', { exact: false }).waitFor();
+    },
+    control: (p) => inDialog(p, '注销用户', '确定注销'),
+    path: '/api/user/writeOff',
+    success: '注销成功',
+  },
+  {
+    name: 'my brands: add a brand',
+    address: 'pages/my/brands',
+    account: 'personal',
+    before: async (p) => {
+      await button(p, '添加品牌').click();
+      await p.page.getByRole('dialog').getByText('总统', { exact: true }).click();
+    },
+    control: (p) => p.page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }),
+    path: '/api/user/choiceBrand',
+    success: '提交成功，请等待审核',
+  },
+  // -- catalogue, cart and checkout
+  {
+    name: 'goods detail: add to cart',
+    address: 'pages/goods/info?good_id=2',
+    account: 'personal',
+    before: async (p) => {
+      await p.top().locator('.bar').getByRole('button', { name: '加入购物车' }).click();
+      await p.page.locator('.van-popup.purchase .purchase__sku').first().waitFor();
+    },
+    control: (p) => p.page.locator('.van-popup.purchase').getByRole('button', { name: '加入购物车' }),
+    path: '/api/cart/addCart',
+    success: '加入购物车成功',
+  },
+  {
+    name: 'goods detail: favourite',
+    address: 'pages/goods/info?good_id=3',
+    account: 'personal',
+    before: (p) => p.top().getByRole('heading').first().waitFor(),
+    control: (p) => p.top().getByRole('button', { name: '收藏' }),
+    path: '/api/collect/collecting',
+    mark: (p) => p.top().getByRole('button', { name: '收藏' }).getAttribute('aria-pressed'),
+    serial: true,
+  },
+  {
+    name: 'cart: delete a row',
+    address: 'pages/cart/index',
+    account: 'store',
+    leave: (p) => p.page.getByRole('tab', { name: '首页' }).click(),
+    seed: async (url) => {
+      for (const [info_id, item_id] of [[1, 1], [3, 5]]) {
+        await fetch(url + '/api/cart/addCart', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `token=demo-store&buyNum=1&info_id=${info_id}&item_id=${item_id}` });
+      }
+    },
+    before: async (p) => {
+      await button(p, '编辑商品').click();
+      await p.top().getByRole('checkbox', { name: /^选择 / }).first().click();
+    },
+    control: (p) => p.top().locator('.bar').getByRole('button', { name: '删除' }),
+    path: '/api/cart/cartDel',
+    mark: (p) => p.top().getByRole('checkbox', { name: /^选择 / }).count().then(String),
+  },
+  {
+    name: 'order submission: create the order',
+    address: 'pages/order/subOrder?buyType=1&good_id=3&sku_id=5&buyNum=2',
+    account: 'personal',
+    before: (p) => p.top().locator('.address__where').waitFor(),
+    control: (p) => button(p, '确认支付'),
+    path: '/api/torder/createOrderTzyh',
+    success: /^pages\/order\/(orderPay|info)/,
+    needsRecord: true,
+    noReplyHolds: true,
+    afterFailure: async (p) => {
+      const ok = p.page.getByRole('alertdialog').getByRole('button', { name: '知道了' });
+      if (await ok.isVisible()) await ok.click();
+    },
+  },
+  {
+    name: 'channel payment: pay',
+    address: 'pages/order/orderPay?order_id=7',
+    account: 'personal',
+    before: (p) => button(p, '查看订单详情').waitFor(),
+    control: (p) => button(p, '确认支付'),
+    path: '/api/order/payNow',
+    // The web has no payment app: the page says so once the payment is issued.
+    success: '请下载微信',
+    needsRecord: true,
+  },
+  {
+    name: 'address edit: save',
+    address: 'pages/address/details?info_id=1',
+    account: 'personal',
+    prepare: (p) => p.top().getByRole('button', { name: '删除收货地址' }).waitFor(),
+    typed: { 请输入详细的收货地址: '文一西路969号' },
+    control: (p) => button(p, '保存收货地址'),
+    path: '/api/address/subData',
+    success: '保存成功',
+  },
+  {
+    name: 'address edit: delete',
+    address: 'pages/address/details?info_id=1',
+    account: 'personal',
+    before: async (p) => {
+      await button(p, '删除收货地址').click();
+      await p.page.locator('.van-dialog').getByText('确定删除该收货地址吗？').waitFor();
+    },
+    control: (p) => p.page.locator('.van-dialog').getByRole('button', { name: '删除', exact: true }),
+    path: '/api/address/delData',
+    success: '删除成功',
+  },
+  // -- orders
+  {
+    name: 'order detail: pay',
+    address: 'pages/order/info?info_id=7',
+    account: 'personal',
+    control: (p) => button(p, '立即支付'),
+    path: '/api/torder/doPayNow',
+    success: '模拟收银台',
+    needsRecord: true,
+  },
+  {
+    name: 'order detail: cancel',
+    address: 'pages/order/info?info_id=7',
+    account: 'personal',
+    control: (p) => button(p, '订单取消'),
+    path: '/api/order/delOrder',
+    success: /^pages\/index\/index/,
+  },
+  {
+    name: 'order detail: confirm receipt of an item',
+    address: 'pages/order/info?info_id=3',
+    account: 'personal',
+    before: async (p) => {
+      await p.top().locator('[data-order-item]').first().getByRole('button', { name: '确认收货' }).click();
+      await p.page.getByRole('dialog', { name: '确认收货？' }).waitFor();
+    },
+    control: (p) => inDialog(p, '确认收货？', '确认'),
+    path: '/api/order/orderItemTake',
+    success: '确认收货成功',
+  },
+  {
+    name: 'order detail: longer receipt',
+    address: 'pages/order/info?info_id=3',
+    account: 'personal',
+    before: async (p) => {
+      await p.top().locator('[data-order-item]').first().getByRole('button', { name: '延长收货' }).click();
+      await p.page.getByRole('dialog', { name: '延长收货' }).waitFor();
+    },
+    control: (p) => inDialog(p, '延长收货', '确认'),
+    path: '/api/order/lengthen',
+    success: '延长收货申请已提交',
+  },
+  {
+    name: 'order detail: confirm receipt of the order',
+    address: 'pages/order/info?info_id=3',
+    account: 'personal',
+    before: async (p) => {
+      await p.top().locator('.bar').getByRole('button', { name: '确认收货' }).click();
+      await p.page.getByRole('dialog', { name: '确认收货？' }).waitFor();
+    },
+    control: (p) => inDialog(p, '确认收货？', '确认'),
+    path: '/api/order/orderTake',
+    success: '确认收货成功',
+  },
+  {
+    name: 'order detail: request an invoice',
+    address: 'pages/order/info?info_id=2',
+    account: 'personal',
+    before: async (p) => {
+      await button(p, '申请发票').click();
+      await p.page.getByRole('dialog', { name: '发票选择' }).getByRole('radio').last().click();
+    },
+    control: (p) => inDialog(p, '发票选择', '确认选择'),
+    path: '/api/invoice/orderSetInvoice',
+    success: '发票申请已提交',
+  },
+  {
+    name: 'order list: cancel an order',
+    address: 'pages/order/index?status=0',
+    account: 'personal',
+    before: async (p) => {
+      await p.top().locator('[data-order-card]').first().getByRole('button', { name: '订单取消' }).click();
+      await p.page.getByRole('dialog', { name: '取消订单' }).waitFor();
+    },
+    control: (p) => inDialog(p, '取消订单', '取消订单'),
+    path: '/api/order/delOrder',
+    success: '订单已取消',
+  },
+  {
+    name: 'order list: confirm receipt',
+    address: 'pages/order/index?status=2',
+    account: 'personal',
+    before: async (p) => {
+      await p.top().locator('[data-order-card]').first().getByRole('button', { name: '确认收货' }).click();
+      await p.page.getByRole('dialog', { name: '确认收货？' }).waitFor();
+    },
+    control: (p) => inDialog(p, '确认收货？', '确认收货'),
+    path: '/api/order/orderTake',
+    success: '确认收货成功',
+  },
+  {
+    name: 'after-sales: submit a request',
+    address: 'pages/order/after?order_id=5&item_id=8&after_id=0',
+    account: 'personal',
+    prepare: async (p) => {
+      await p.top().getByText('请选择售后类型').click();
+      await pick(p, '售后类型', '仅退款');
+      await p.top().getByText('请选择售后原因').click();
+      await pick(p, '售后原因', '不想要了');
+    },
+    typed: { 请输入原因描述: '买重复了' },
+    control: (p) => button(p, '提交售后'),
+    path: '/api/order/subAfter1',
+    success: '售后申请已提交，请等待审核',
+  },
+  {
+    name: 'after-sales: return waybill',
+    address: 'pages/order/after?order_id=1&item_id=2&after_id=2',
+    account: 'personal',
+    typed: { 请填写退货单号: 'SF1234567890' },
+    control: (p) => button(p, '提交退货单号'),
+    path: '/api/order/subReturnCode1',
+    success: '退货单号已提交',
+  },
+  {
+    name: 'order invoice: send by e-mail',
+    address: 'pages/order/invoice?order_id=9&invoice_id=3',
+    account: 'store',
+    prepare: async (p) => {
+      await p.top().getByRole('button', { name: '发票操作' }).click();
+      await p.top().getByRole('button', { name: '发送到邮箱' }).click();
+      await p.page.getByRole('dialog', { name: '接收邮箱' }).getByText('前次发送记录').waitFor();
+    },
+    typed: { 请输入电子邮箱地址: 'maixiang.fang@example.com' },
+    control: (p) => inDialog(p, '接收邮箱', '立即提交'),
+    path: '/api/invoice/sendEmail',
+    success: '发票将发送至您的邮箱，请注意查收',
+  },
+  {
+    name: 'order invoice: change the title',
+    address: 'pages/order/invoice?order_id=9&invoice_id=3',
+    account: 'store',
+    before: async (p) => {
+      await p.top().getByRole('button', { name: '发票操作' }).click();
+      await p.top().getByRole('button', { name: '发票换开' }).click();
+      await p.page.getByRole('dialog', { name: '发票选择' }).getByRole('radio').last().click();
+    },
+    control: (p) => inDialog(p, '发票选择', '确认选择'),
+    path: '/api/invoice/changeOrderInvoice',
+    success: '发票换开申请已提交',
+  },
+  // -- mine and invoices
+  {
+    name: 'invoice title edit: save',
+    address: 'pages/invoice/details?info_id=1',
+    account: 'personal',
+    prepare: (p) => button(p, '删除发票信息').waitFor(),
+    typed: { 请输入企业地址: '杭州市西湖区文三路90号' },
+    control: (p) => button(p, '保存发票信息'),
+    path: '/api/invoice/subData',
+    success: '保存成功',
+  },
+  {
+    name: 'invoice title edit: delete',
+    address: 'pages/invoice/details?info_id=1',
+    account: 'personal',
+    prepare: (p) => button(p, '保存发票信息').waitFor(),
+    control: (p) => button(p, '删除发票信息'),
+    path: '/api/invoice/delData',
+    success: '删除成功',
+  },
+  {
+    name: 'batch invoicing: apply',
+    address: 'pages/invoice/batch',
+    account: 'personal',
+    before: async (p) => {
+      const tick = p.top().getByRole('checkbox').first();
+      if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click();
+      await button(p, '批量申请').click();
+      await p.page.getByRole('dialog', { name: '发票选择' }).getByRole('radio').last().click();
+    },
+    control: (p) => inDialog(p, '发票选择', '确认选择'),
+    path: '/api/invoice/subBatchOrders',
+    success: /已提交1个订单的开票申请/,
+  },
+  {
+    name: 'invoice sending: send by e-mail',
+    address: 'pages/invoice/download',
+    account: 'store',
+    prepare: async (p) => {
+      await p.top().getByRole('checkbox', { name: /^选择订单 / }).first().click();
+      await button(p, '批量下载').click();
+      await p.page.getByRole('dialog', { name: '接收邮箱' }).getByPlaceholder('请输入电子邮箱地址').waitFor();
+    },
+    typed: { 请输入电子邮箱地址: 'finance@xiaohong.example.com' },
+    control: (p) => inDialog(p, '接收邮箱', '立即提交'),
+    path: '/api/invoice/batchSendEmail',
+    success: '发票将发送至您的邮箱，请注意查收',
+  },
+  // -- history and support
+  {
+    name: 'footprints: delete',
+    address: 'pages/some/browse',
+    account: 'personal',
+    before: async (p) => {
+      await p.top().locator('.row').first().waitFor();
+      await button(p, '管理').click();
+      await p.top().locator('section.day').first().getByRole('checkbox').first().click();
+    },
+    control: (p) => button(p, '删除'),
+    path: '/api/browse/delGoods',
+    success: '删除成功',
+  },
+  {
+    name: 'feedback: send',
+    address: 'pages/opinion/info?info_id=0',
+    account: 'personal',
+    typed: { 请输入主题描述: '黄油缺货', 请输入意见内容: '希望尽快补货' },
+    control: (p) => button(p, '提交反馈'),
+    path: '/api/opinion/subInfo',
+    success: '提交成功',
+  },
+  {
+    name: 'feedback: delete an entry',
+    address: 'pages/opinion/info?info_id=3',
+    account: 'personal',
+    control: (p) => button(p, '删除反馈'),
+    path: '/api/opinion/delData',
+    success: '删除成功',
+  },
+];
+
+export const field = (p: Phone, placeholder: string) => p.page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).first();
+
+/** Opens the action's page and does what the buyer does up to the tap. */
+export async function startAction(p: Phone, action: PageAction): Promise<void> {
+  await p.page.goto('about:blank');
+  await p.open(action.address);
+  await action.prepare?.(p);
+  for (const [placeholder, value] of Object.entries(action.typed ?? {})) await field(p, placeholder).fill(value);
+  await action.before?.(p);
+}
+
+/** Whether the action's success shows. */
+export async function succeeded(p: Phone, action: PageAction, markBefore: string | null): Promise<boolean> {
+  if (action.success instanceof RegExp) {
+    if (action.success.test(await p.hashPath())) return true;
+    if (!action.success.source.startsWith('^')) return (await p.page.getByText(action.success).filter({ visible: true }).count()) > 0;
+    return false;
+  }
+  if (typeof action.success === 'string') return (await p.page.getByText(action.success, { exact: true }).filter({ visible: true }).count()) > 0;
+  if (action.mark) return (await action.mark(p)) !== markBefore;
+  return true;
+}
+

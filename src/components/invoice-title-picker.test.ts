@@ -81,6 +81,24 @@ describe('invoice title picker, confirm variant', () => {
     expect(sent).toEqual([7]);
   });
 
+  it('taps on "确认选择" while the host action is on its way run nothing more', async () => {
+    const ctx = setup([personal, company]);
+    const state = reactive(invoicePickerDefaults());
+    const action = vi.fn(async () => {
+      await null;
+    });
+    const picker = createInvoiceTitlePicker(ctx, confirmInvoiceHost(state, action));
+    await picker.open();
+    picker.chooseTitle(company);
+    const first = picker.confirm();
+    expect(picker.status.confirming).toBe(true);
+    await Promise.all([picker.confirm(), first]);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(picker.status.confirming).toBe(false);
+    await picker.confirm();
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
   it('has no confirm row without titles, only "+添加发票"', async () => {
     const ctx = setup([]);
     const state = reactive(invoicePickerDefaults());

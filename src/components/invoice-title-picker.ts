@@ -27,6 +27,7 @@
 //            message), send, and on success call page.invoicePicker.close().
 import { reactive } from 'vue';
 import { same, text } from '@/common/format';
+import { exclusive } from '@/common/busy';
 import type { AppContext } from '@/common/page';
 import type { Id, InvoiceTitle } from '@/common/api/types';
 
@@ -97,11 +98,13 @@ export interface InvoicePickerStatus {
   failed: boolean;
   /** A list has arrived at least once. */
   loaded: boolean;
+  /** "确认选择" is on its way: further taps send nothing. */
+  confirming: boolean;
 }
 
 export function createInvoiceTitlePicker(ctx: Pick<AppContext, 'api' | 'nav'>, host: InvoicePickerHost) {
   const state = host.state;
-  const status = reactive<InvoicePickerStatus>({ loading: false, failed: false, loaded: false });
+  const status = reactive<InvoicePickerStatus>({ loading: false, failed: false, loaded: false, confirming: false });
   let request = 0;
 
   async function load(): Promise<void> {
@@ -168,9 +171,12 @@ export function createInvoiceTitlePicker(ctx: Pick<AppContext, 'api' | 'nav'>, h
       state.invoiceShow = false;
     },
     /** A tap on "确认选择": the host's action. */
-    async confirm(): Promise<void> {
-      if (host.variant === 'confirm') await host.confirm?.();
-    },
+    confirm: exclusive(
+      (busy) => (status.confirming = busy),
+      async () => {
+        if (host.variant === 'confirm') await host.confirm?.();
+      },
+    ),
     /** A tap on "+添加发票": the title list replaces the host page. */
     addTitle(): void {
       state.invoiceShow = false;

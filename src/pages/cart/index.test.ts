@@ -146,6 +146,19 @@ describe('cart', () => {
     expect(second.page.state.totalPrice).toBe('59.97');
   });
 
+  it('taps on "删除" while a deletion is on its way send nothing more', async () => {
+    const { ctx, page } = await open();
+    ctx.service.ok(DEL, null);
+    page.toggleEdit();
+    page.onTicks(['12']);
+    const first = page.removeTicked();
+    expect(page.state.removing).toBe(true);
+    await Promise.all([first, page.removeTicked(), page.removeRow(1)]);
+    expect(ctx.service.to(DEL)).toHaveLength(1);
+    expect(page.state.removing).toBe(false);
+    expect(page.state.list.map((r) => r.cart_id)).toEqual([7, 3]);
+  });
+
   it('a refused deletion shows its message and changes nothing; with none ticked an empty list goes', async () => {
     const { ctx, page } = await open();
     ctx.service.ok(DEL, null).reply(DEL, { code: 0, msg: '请选择要删除的商品' });

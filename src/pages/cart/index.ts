@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import { definePage } from '@/common/page';
 import { num, same, text } from '@/common/format';
 import { StoreKeys } from '@/common/store';
+import { exclusive } from '@/common/busy';
 import type { CartEntry } from '@/common/api/cart';
 import type { Id } from '@/common/api/types';
 
@@ -59,6 +60,8 @@ export function stepperValue(value: unknown, row: Pick<CartEntry, 'step' | 'inve
 
 export const cartPage = definePage((ctx) => {
   const state = reactive({
+    /** A deletion is on its way: further taps on "删除" send nothing. */
+    removing: false,
     list: [] as CartRow[],
     isAll: false,
     totalPrice: '0.00',
@@ -132,7 +135,7 @@ export const cartPage = definePage((ctx) => {
     recompute();
   }
 
-  async function remove(rows: { index: number; cart_id: Id }[]): Promise<void> {
+  const remove = exclusive((busy) => (state.removing = busy), async (rows: { index: number; cart_id: Id }[]): Promise<void> => {
     const ids = rows.map((r) => r.cart_id);
     const r = await ctx.api.cart.cartDel(rows);
     if (!r) return;
@@ -145,7 +148,7 @@ export const cartPage = definePage((ctx) => {
     state.isAll = false;
     state.isEdit = false;
     recompute();
-  }
+  });
 
   return {
     state,

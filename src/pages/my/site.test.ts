@@ -217,12 +217,14 @@ describe('logout and account cancellation', () => {
     expect(ctx.service.to('/api/user/writeOff')).toEqual([]);
   });
 
-  it('each successful logout tap schedules its own switch to the home tab', async () => {
+  it.each(['logout', 'writeOff'] as const)('taps on %s while one is on its way send nothing more: one request, one switch to the home tab', async (action) => {
     const { ctx, page } = setup();
     ctx.service.ok('/api/user/logout', null, '退出成功');
-    await Promise.all([page.logout(), page.logout()]);
-    expect(ctx.service.to('/api/user/logout')).toHaveLength(2);
+    ctx.service.ok('/api/user/writeOff', null, '注销成功');
+    await Promise.all([page[action](), page[action](), page.logout(), page.writeOff()]);
+    expect(ctx.service.to('/api/user/logout').length + ctx.service.to('/api/user/writeOff').length).toBe(1);
+    expect(page.state.leaving).toBe(false);
     vi.advanceTimersByTime(1000);
-    expect(ctx.fakeNav.log).toEqual(['switchTab /pages/index/index', 'switchTab /pages/index/index']);
+    expect(ctx.fakeNav.log).toEqual(['switchTab /pages/index/index']);
   });
 });

@@ -5,6 +5,7 @@ import { definePage, type PageContext } from '@/common/page';
 import { buildQuery } from '@/common/navigator';
 import { same, text } from '@/common/format';
 import { StoreKeys } from '@/common/store';
+import { oneAtATime } from '@/common/busy';
 import type { PickedImage } from '@/platform/types';
 
 /** The keys of a login; logout and cancellation remove exactly these. */
@@ -29,6 +30,8 @@ function leaveAccount(ctx: PageContext): void {
 
 export const sitePage = definePage((ctx) => {
   const state = reactive({
+    /** Logout or cancellation on its way. */
+    leaving: false,
     avatar: '',
     nickname: '',
     name: '',
@@ -38,6 +41,8 @@ export const sitePage = definePage((ctx) => {
     writeOffShow: false,
     permissionID: '',
   });
+  /** Logout and cancellation: while one is on its way, a tap on either sends nothing. */
+  const leave = oneAtATime((busy) => (state.leaving = busy));
 
   async function load(): Promise<void> {
     const r = await ctx.api.profile.getUserSite();
@@ -101,12 +106,12 @@ export const sitePage = definePage((ctx) => {
       ctx.nav.open('setPass?' + buildQuery({ mobile: state.mobile }));
     },
 
-    async logout(): Promise<void> {
+    logout: leave(async () => {
       const r = await ctx.api.profile.logout();
       if (!r) return;
       ctx.toast(r.msg);
       if (same(r.code, 1)) leaveAccount(ctx);
-    },
+    }),
 
     openWriteOff(): void {
       state.writeOffShow = true;
@@ -116,13 +121,13 @@ export const sitePage = definePage((ctx) => {
       state.writeOffShow = false;
     },
 
-    async writeOff(): Promise<void> {
+    writeOff: leave(async () => {
       const r = await ctx.api.profile.writeOff();
       if (!r) return;
       ctx.toast(r.msg);
       if (!same(r.code, 1)) return;
       state.writeOffShow = false;
       leaveAccount(ctx);
-    },
+    }),
   };
 });

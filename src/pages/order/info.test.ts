@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../test/fakes';
 import type { PlatformName } from '@/platform/types';
+import { RECORD_UNAVAILABLE } from '@/common/format';
 import { backCount, factTime, headerOf, orderInfoPage, payTypeText } from './info';
 
 beforeEach(() => vi.useFakeTimers());
@@ -148,6 +149,17 @@ describe('order detail', () => {
     expect(headerOf(page.state.info, page.state.payDisabled).statusText).toBe('等待您付款');
   });
 
+  it.each([undefined, 'ok', [{ orderFlowNo: 'F2' }], { orderFlowNo: null, platMerCstNo: 7 }])('a pay said to be issued without cashier parameters (%j) starts nothing, says so neutrally and frees the buttons', async (data) => {
+    const { ctx, page } = await open();
+    const pay = vi.fn(async () => ({ raw: null }));
+    ctx.platform.cashier = { pay };
+    ctx.service.reply(PAY, { code: 1, msg: '操作成功', data });
+    await page.pay();
+    expect(pay).not.toHaveBeenCalled();
+    expect(ctx.toasts).toEqual([RECORD_UNAVAILABLE]);
+    expect(page.state.payDisabled).toBe(false);
+  });
+
   it('without a cashier nothing pretends success: the order stays unpaid until the service says otherwise', async () => {
     const { ctx, page } = await open();
     ctx.platform.cashier = null;
@@ -168,6 +180,28 @@ describe('order detail', () => {
     expect(ctx.service.last(DEL)?.fields).toEqual([['token', 'tok'], ['order_id', '88']]);
     vi.advanceTimersByTime(1000);
     expect(ctx.fakeNav.log).toEqual(['back 1']);
+  });
+
+  it('a second tap on "订单取消" or on the receipt dialog\'s confirm sends nothing: never the whole order for an item', async () => {
+    const { ctx, page } = await open(order({ status: 3, countdown: 0 }));
+    ctx.service.ok(DEL, null, '订单已取消').ok(ITEM_TAKE, null, '确认收货成功').ok(TAKE, null, '确认收货成功');
+    await Promise.all([page.cancel(), page.cancel()]);
+    await page.cancel();
+    expect(ctx.service.to(DEL)).toHaveLength(1);
+    page.openTake(5);
+    await Promise.all([page.confirmTake(), page.confirmTake()]);
+    await page.confirmTake();
+    expect(ctx.service.to(ITEM_TAKE)).toHaveLength(1);
+    expect(ctx.service.to(TAKE)).toHaveLength(0);
+  });
+
+  it('a cancellation that gets no reply or a refusal lets the buyer tap again', async () => {
+    const { ctx, page } = await open();
+    ctx.service.once(DEL, { fail: true }).once(DEL, { body: { code: 0, msg: '请稍后再试' } });
+    await page.cancel();
+    await page.cancel();
+    expect(page.state.cancelling).toBe(false);
+    expect(ctx.service.to(DEL)).toHaveLength(2);
   });
 
   it('confirms receipt of the whole order with takeItemId 0, and of one item by its own path', async () => {

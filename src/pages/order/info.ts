@@ -59,6 +59,10 @@ export function backCount(stack: readonly string[]): number {
 export const orderInfoPage = definePage((ctx) => {
   const state = reactive({
     order_id: 0 as Id,
+    /** A cancellation is on its way or went through: "订单取消" sends nothing more. */
+    cancelling: false,
+    /** A receipt confirmation is on its way. */
+    taking: false,
     info: {} as Partial<OrderDetail>,
     items: [] as OrderItem[],
     phone: '',
@@ -147,7 +151,14 @@ export const orderInfoPage = definePage((ctx) => {
       state.payDisabled = false;
       return;
     }
-    if (r.data && typeof r.data === 'object') cashierPayment(ctx.platform, r.data);
+    const d = r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? r.data : null;
+    if (!d || !text(d.orderFlowNo)) {
+      // Said to be issued, but no payment to start: the buttons come back.
+      ctx.toast(refusalText(r));
+      state.payDisabled = false;
+      return;
+    }
+    cashierPayment(ctx.platform, d);
   }
 
   function refresh(): Promise<void> {
@@ -184,14 +195,20 @@ export const orderInfoPage = definePage((ctx) => {
         ctx.toast('请稍后操作');
         return;
       }
+      if (state.cancelling) return;
+      state.cancelling = true;
       const r = await ctx.api.orderList.delOrder(state.order_id);
-      if (!r || closed) return;
+      if (closed) return;
+      if (!r) {
+        state.cancelling = false;
+        return;
+      }
       ctx.toast(text(r.msg));
       if (same(r.code, 1)) {
         ctx.timers.setTimeout(() => {
           if (!closed) ctx.nav.back();
         }, 1000);
-      }
+      } else state.cancelling = false;
     },
 
     /** "立即支付": new cashier parameters, then the cashier. */
@@ -209,10 +226,15 @@ export const orderInfoPage = definePage((ctx) => {
       state.takeItemId = 0;
     },
     async confirmTake() {
+      // Only from the dialog that is open, and one confirmation at a time.
+      if (!state.takeShow || state.taking) return;
+      state.taking = true;
       const itemId = state.takeItemId;
       state.takeShow = false;
       state.takeItemId = 0;
-      const r = same(itemId, 0) ? await ctx.api.order.takeOrder(state.order_id, 0) : await ctx.api.logistics.orderItemTake(state.order_id, itemId);
+      const r = await (same(itemId, 0) ? ctx.api.order.takeOrder(state.order_id, 0) : ctx.api.logistics.orderItemTake(state.order_id, itemId)).finally(() => {
+        state.taking = false;
+      });
       if (!r || closed) return;
       ctx.toast(text(r.msg));
       if (same(r.code, 1)) await load();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../test/fakes';
 import type { PlatformName, WeChatServices } from '@/platform/types';
 import { Settings } from '@/config/settings';
+import { RECORD_UNAVAILABLE } from '@/common/format';
 import { orderPayPage } from './orderPay';
 
 beforeEach(() => vi.useFakeTimers());
@@ -60,6 +61,16 @@ describe('channel payment', () => {
     await none.page.pay();
     expect(none.ctx.toasts).toEqual(['请下载微信']);
     expect(none.page.state.isBack).toBe(true);
+  });
+
+  it.each([undefined, 'ok', { parameters: null }, [{ parameters: '?orderFlowNo=F1' }]])('a payment said to be issued without its parameters (%j) starts no app, says so neutrally and enables the button', async (data) => {
+    const launch = vi.fn(async () => undefined);
+    const { ctx, page } = await open('android', { launchMiniProgram: launch } as unknown as WeChatServices);
+    ctx.service.reply(PAY, { code: 1, msg: '操作成功', data });
+    await page.pay();
+    expect(launch).not.toHaveBeenCalled();
+    expect(ctx.toasts).toEqual([RECORD_UNAVAILABLE]);
+    expect(page.state).toMatchObject({ disabled: false, isBack: false });
   });
 
   it('a refused payment enables the button again and a later show stays on the page', async () => {

@@ -103,8 +103,14 @@ export const orderPayPage = definePage((ctx) => {
         ctx.toast(text(r.msg));
         return;
       }
+      const parameters = text(r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? r.data.parameters : '');
+      if (!parameters) {
+        // Said to be issued, but nothing to pay with: nothing starts, the button comes back.
+        state.disabled = false;
+        ctx.toast(refusalText(r));
+        return;
+      }
       state.isBack = true;
-      const parameters = text(r.data && typeof r.data === 'object' ? r.data.parameters : '');
       if (state.buyType === 0) await startWeChat(parameters);
       else startAlipay(parameters);
     },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../test/fakes';
 import type { Cashier } from '@/platform/types';
 import { invoiceText, subOrderPage } from './subOrder';
+import { RECORD_UNAVAILABLE } from '@/common/format';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -195,6 +196,20 @@ describe('order submission', () => {
     ctx.service.ok(CREATE, created);
     await page.confirm();
     expect(ctx.service.to(CREATE)).toHaveLength(2);
+  });
+
+  it.each([undefined, 'ok', [created], { order_id: null }])('a creation said to be made without its order (%j) opens nothing, says so neutrally and keeps the button off', async (data) => {
+    const pay = vi.fn(async () => ({ raw: null }));
+    const { ctx, page } = await open({ cartIds: '12,7' }, { cashier: { pay } });
+    ctx.service.reply(CREATE, { code: 1, msg: '操作成功', data });
+    await page.confirm();
+    vi.advanceTimersByTime(3000);
+    await page.confirm();
+    expect(ctx.service.to(CREATE)).toHaveLength(1);
+    expect(pay).not.toHaveBeenCalled();
+    expect(ctx.fakeNav.log).toEqual([]);
+    expect(ctx.toasts).toEqual([RECORD_UNAVAILABLE]);
+    expect(page.state.disabled).toBe(true);
   });
 
   it('a creation that gets no reply keeps the button off until the page is shown again', async () => {

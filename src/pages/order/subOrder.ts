@@ -113,9 +113,15 @@ export const subOrderPage = definePage((ctx) => {
       state.alertShow = true;
       return;
     }
-    const d = r.data && typeof r.data === 'object' ? r.data : null;
-    if (d) cashierPayment(ctx.platform, d);
+    const d = r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? r.data : null;
     const orderId = text(d?.order_id);
+    if (!d || num(orderId) <= 0) {
+      // Said to be made, but no order to show or pay: the button stays off
+      // (the order may exist) until the page is shown again.
+      ctx.toast(refusalText(r));
+      return;
+    }
+    cashierPayment(ctx.platform, d);
     ctx.timers.setTimeout(() => {
       if (!closed) ctx.nav.replace('info?info_id=' + encodeURIComponent(orderId));
     }, 1000);
