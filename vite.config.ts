@@ -81,9 +81,12 @@ export default defineConfig(() => ({
         globPatterns: ['**/*.{html,js,css,png,svg,jpg,webp,woff,woff2,ttf}'],
         globIgnores: ['**/*.gz', '**/*.br'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        // Every page lives behind the document's hash: an opened address gets the cached document.
+        // Every page lives behind the document's hash: the app's document, opened
+        // with any query, is the kept one. Other documents of the origin (a framed
+        // web page, a file) always come from the network.
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/files\//, /^\/__/],
+        navigateFallbackAllowlist: [/\/(index\.html)?(\?.*)?$/],
+        navigateFallbackDenylist: [/\/api\//, /\/files\//, /\/__control\//],
         // Service replies and the buyer's uploads are never kept.
         runtimeCaching: [],
       },

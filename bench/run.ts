@@ -272,7 +272,12 @@ async function printInstallability() {
     await page.goto(`${base}/`);
     await page.locator('.goods-card').first().waitFor();
     const cdp = await context.newCDPSession(page);
-    const worker = await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.state ?? 'none'));
+    // The worker has kept the app's files once it is activated.
+    const worker = await page.evaluate(async () => {
+      const active = (await navigator.serviceWorker.ready).active;
+      if (active && active.state !== 'activated') await new Promise((r) => active.addEventListener('statechange', r, { once: true }));
+      return active?.state ?? 'none';
+    });
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
     const { errors: manifestErrors } = (await cdp.send('Page.getAppManifest')) as { errors: { message: string }[] };
     console.log('\nInstallable shell (Chromium\'s own check):');

@@ -162,7 +162,8 @@ describe('installable shell', () => {
     await expect.poll(() => p.page.evaluate(() => !!navigator.serviceWorker.controller), WAIT).toBe(true);
 
     await p.context.setOffline(true);
-    await p.page.reload();
+    // Opened again, as from a shared link with a query of its own.
+    await p.page.goto(`${shop.url}/?from=share#/pages/index/index`);
     await p.page.locator('#launch').waitFor({ state: 'detached' });
     await failure(p).waitFor(WAIT);
     expect(await p.page.locator('nav.tab-bar').isVisible()).toBe(true);
