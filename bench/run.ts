@@ -272,10 +272,11 @@ async function printInstallability() {
     await page.goto(`${base}/`);
     await page.locator('.goods-card').first().waitFor();
     const cdp = await context.newCDPSession(page);
-    // The worker has kept the app's files once it is activated.
+    // The worker has kept the app's files once it is activated (none after 15 s: the build has none).
     const worker = await page.evaluate(async () => {
-      const active = (await navigator.serviceWorker.ready).active;
-      if (active && active.state !== 'activated') await new Promise((r) => active.addEventListener('statechange', r, { once: true }));
+      const none = new Promise<null>((r) => setTimeout(() => r(null), 15000));
+      const active = (await Promise.race([navigator.serviceWorker.ready, none]))?.active;
+      if (active && active.state !== 'activated') await Promise.race([new Promise((r) => active.addEventListener('statechange', r, { once: true })), none]);
       return active?.state ?? 'none';
     });
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
