@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { pageGroups } from './scripts/page-groups-plugin';
@@ -9,8 +11,17 @@ import { iconFontFile } from './scripts/icon-font-plugin';
 import { precompress } from './scripts/precompress-plugin';
 import { inlineStyles } from './scripts/inline-styles-plugin';
 import { startScript } from './scripts/start-script-plugin';
+import { cspMeta } from './scripts/csp-plugin';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+
+// The installed app's colours are the tokens': the bar colour of the window, the surface of the launch screen.
+const tokens = readFileSync(new URL('./src/styles/tokens.css', import.meta.url), 'utf8');
+function token(name: string): string {
+  const m = new RegExp(`--${name}:\\s*(#[0-9a-fA-F]{3,8})\\s*;`).exec(tokens);
+  if (!m?.[1]) throw new Error(`tokens.css: no colour --${name}`);
+  return m[1];
+}
 
 export default defineConfig(() => ({
   base: './',
@@ -29,7 +40,57 @@ export default defineConfig(() => ({
     ]),
     // The first screen's styles are written into index.html.
     inlineStyles(),
+    // The content security policy, with the hashes of the document's inline scripts.
+    cspMeta(),
     precompress(),
+    // The installable shell: the manifest and a service worker that keeps the
+    // app's built files (nothing from /api/ or /files/), so that it opens offline.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: 'Quorvel',
+        short_name: 'Quorvel',
+        description: 'Quorvel 烘焙原料与用品商城',
+        lang: 'zh-Hans',
+        start_url: './#/pages/index/index',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: token('qv-bg'),
+        background_color: token('qv-surface'),
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The cache is named for the app; each build's files carry their revision,
+        // and an activated worker drops what an earlier build left behind.
+        cacheId: 'quorvel',
+        cleanupOutdatedCaches: true,
+        skipWaiting: true,
+        clientsClaim: true,
+        // The built files only; the .gz/.br copies are the same files for the server.
+        globPatterns: ['**/*.{html,js,css,png,svg,jpg,webp,woff,woff2,ttf}'],
+        globIgnores: ['**/*.gz', '**/*.br'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Every page lives behind the document's hash: the app's document, opened
+        // with any query, is the kept one. Other documents of the origin (a framed
+        // web page, a file) always come from the network.
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/\/(index\.html)?(\?.*)?$/],
+        navigateFallbackDenylist: [/\/api\//, /\/files\//, /\/__control\//],
+        // Service replies and the buyer's uploads are never kept.
+        runtimeCaching: [],
+      },
+    }),
     iconFontFile(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

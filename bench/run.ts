@@ -6,7 +6,9 @@
 //  2. Lighthouse on the home page with its mobile settings, median of 3 runs
 //     (BENCH_RUNS): performance score, FCP, LCP, TBT, CLS, the LCP element and
 //     the phases of its LCP (time to first byte, load delay, load time, render
-//     delay).
+//     delay);
+//  3. installability: Chromium's own check of the manifest and the worker (the
+//     check behind the installability audit of earlier Lighthouse versions).
 // Builds nothing itself: run `npx vite build` (or set BENCH_DIST) first.
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -207,7 +209,10 @@ try {
   console.log(`Service: ${base} (big category ${BIG_CATEGORY_ID})`);
   if (!process.env.BENCH_ONLY_LIGHTHOUSE) await printCategories();
   // BENCH_SKIP_LIGHTHOUSE=1 measures the categories tab only, BENCH_ONLY_LIGHTHOUSE=1 the home page only.
-  if (!process.env.BENCH_SKIP_LIGHTHOUSE) await printLighthouse();
+  if (!process.env.BENCH_SKIP_LIGHTHOUSE) {
+    await printLighthouse();
+    await printInstallability();
+  }
 } catch (e) {
   console.error('Benchmark failed:', e);
   process.exitCode = 1;
@@ -252,5 +257,35 @@ async function printLighthouse() {
     console.log(`  LCP phases: time to first byte ${ms(p.ttfb)}, load delay ${ms(p.loadDelay)}, load time ${ms(p.loadTime)}, render delay ${ms(p.renderDelay)}`);
   } else {
     console.log('  LCP phases: not reported (the LCP element is text: no load phases)');
+  }
+}
+
+async function printInstallability() {
+  // A browser with a profile of its own: Chromium installs nothing from an incognito window.
+  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath: chromePath!, chromeFlags: flags, logLevel: 'silent' });
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  try {
+    const context = browser.contexts()[0]!;
+    const page = await context.newPage();
+    await page.goto(`${base}/`);
+    await page.locator('.goods-card').first().waitFor();
+    const cdp = await context.newCDPSession(page);
+    // The worker has kept the app's files once it is activated (none after 15 s: the build has none).
+    const worker = await page.evaluate(async () => {
+      const none = new Promise<null>((r) => setTimeout(() => r(null), 15000));
+      const active = (await Promise.race([navigator.serviceWorker.ready, none]))?.active;
+      if (active && active.state !== 'activated') await Promise.race([new Promise((r) => active.addEventListener('statechange', r, { once: true })), none]);
+      return active?.state ?? 'none';
+    });
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+    const { errors: manifestErrors } = (await cdp.send('Page.getAppManifest')) as { errors: { message: string }[] };
+    console.log('\nInstallable shell (Chromium\'s own check):');
+    console.log(`  installability errors: ${installabilityErrors.length ? installabilityErrors.map((e) => e.errorId).join(', ') : 'none'}  (${mark(installabilityErrors.length === 0)})`);
+    console.log(`  manifest errors: ${manifestErrors.length ? manifestErrors.map((e) => e.message).join('; ') : 'none'}; service worker: ${worker}`);
+  } finally {
+    await browser.close().catch(() => undefined);
+    chrome.kill();
   }
 }

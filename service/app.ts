@@ -4,7 +4,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createDb, type Db } from './db';
 import { registerControl } from './control';
 import { fileSvg } from './images';
@@ -94,6 +95,8 @@ export async function buildService(opts: ServiceOptions = {}): Promise<FastifyIn
   });
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
+    // The app's pages carry the policy the build wrote into index.html, as a header too.
+    const policy = builtPolicy(opts.staticDir);
     await app.register(fastifyStatic, {
       root: opts.staticDir,
       prefix: '/',
@@ -102,6 +105,7 @@ export async function buildService(opts: ServiceOptions = {}): Promise<FastifyIn
       setHeaders(res, path) {
         if (/\/assets\//.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable');
         else res.header('cache-control', 'no-cache');
+        if (policy && /\.html(\.br|\.gz)?$/.test(path)) res.header('content-security-policy', policy);
       },
     });
   }
@@ -111,4 +115,12 @@ export async function buildService(opts: ServiceOptions = {}): Promise<FastifyIn
     return reply.code(404).send('');
   });
   return app;
+}
+
+/** The content security policy of the built index.html (its meta tag), or null without one. */
+export function builtPolicy(dir: string): string | null {
+  const file = join(dir, 'index.html');
+  if (!existsSync(file)) return null;
+  const m = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(readFileSync(file, 'utf8'));
+  return m?.[1] ?? null;
 }

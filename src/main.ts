@@ -95,6 +95,18 @@ const updateCheck = () => {
   updateChecked = true;
   void import('./config/update-check').then((m) => m.runUpdateCheck(platform, (offer) => (overlays.update = offer)));
 };
-if (document.readyState === 'complete') setTimeout(updateCheck, 1000);
-else window.addEventListener('load', () => setTimeout(updateCheck, 1000), { once: true });
+// The service worker that keeps the app's files for offline starts, once the
+// first screen has loaded (built app only: the dev server has none).
+const registerWorker = () => {
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) void navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+};
+if (document.readyState === 'complete') {
+  setTimeout(updateCheck, 1000);
+  registerWorker();
+} else {
+  window.addEventListener('load', () => {
+    setTimeout(updateCheck, 1000);
+    registerWorker();
+  }, { once: true });
+}
 setTimeout(updateCheck, 3000);
