@@ -2,13 +2,14 @@
 // axe-core: a critical or serious violation fails the state and is printed
 // with its rule, the page and the element. A second check asks that every
 // control a finger taps has a hit area of at least 44 by 44 CSS px.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone, useShop } from './harness';
 import { ACCOUNTS, PAGE_STATES, type PageState } from './page-states';
 
-const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const shop = useShop({ reset: true });
 
 /**
@@ -28,7 +29,8 @@ interface Finding {
 }
 
 async function axeFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: axeScript });
+  // Run as the test's own script: the app's content security policy refuses inline scripts in the page.
+  await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
     const r = await axe.run(document, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } });

@@ -82,7 +82,9 @@ describe('content security policy', () => {
   // One browser per account, the page states of each side by side.
   const groups = (['personal', 'store', null] as Account[]).map((account) => ({
     account: account ?? 'logged out',
-    states: PAGE_STATES.filter((s) => s.account === account),
+    // Rows that need a device, device keys or service answers of their own are
+    // variants of a page another row already visits with this browser.
+    states: PAGE_STATES.filter((s) => s.account === account && !s.overrides && !s.device && !s.store),
   }));
 
   it.concurrent.for(groups)('breaks no page state ($account)', { timeout: 240000 }, async ({ states }, { expect }) => {
