@@ -1,7 +1,10 @@
-// The page components, loaded on first use; one chunk per page group.
+// The page components, loaded on first use; one chunk per page group. Every
+// page but the home page loads the service domains the home page does not ask
+// beside its own code.
 import { defineAsyncComponent, type Component } from 'vue';
+import { loadApi } from '@/common/api';
 import groups from 'virtual:page-groups';
-import { findPage } from './pages';
+import { ENTRY_PAGE, findPage } from './pages';
 
 const cache = new Map<string, Component>();
 
@@ -12,7 +15,7 @@ export function pageComponent(path: string): Component | null {
   const [, group = '', name = ''] = path.split('/');
   const loadGroup = groups[group];
   const comp = defineAsyncComponent(async () => {
-    const mod = loadGroup ? await loadGroup() : {};
+    const [mod = {}] = await Promise.all([loadGroup?.(), path === ENTRY_PAGE ? null : loadApi()]);
     return mod[name] ?? (await import('@/components/PlaceholderPage.vue')).default;
   });
   cache.set(path, comp);
