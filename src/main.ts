@@ -15,6 +15,7 @@ import type { ToastFn } from './common/toast';
 import { onPageError } from './common/navigator';
 import { createOverlays } from './common/overlays';
 import { createWebPlatform } from './platform/web';
+import type { Cashier } from './platform/types';
 import { Settings } from './config/settings';
 import { bindBrowserHistory, openInitial } from './config/history';
 import { bindAppReturn } from './platform/app-return';
@@ -54,12 +55,17 @@ const app = createApp({
 
 // Back from another app or a native screen, the top page is shown again.
 const appReturn = bindAppReturn(app.nav);
-// Only the demo build has a cashier: a simulated one, over the stand-in service.
-// A build with QV_DEMO=0 leaves the simulation out entirely.
+// Only the demo build has a cashier: a simulated one, over the stand-in service,
+// whose code loads when a payment first starts. A build with QV_DEMO=0 leaves
+// the simulation out entirely.
 if (import.meta.env.QV_DEMO !== '0' && Settings.demo) {
-  void import('./platform/demo-cashier-install').then((m) => {
-    platform.cashier = m.demoCashier(app.ctx, appReturn);
-  });
+  let demo: Promise<Cashier> | null = null;
+  platform.cashier = {
+    pay: async (options) => {
+      demo ??= import('./platform/demo-cashier-install').then((m) => m.demoCashier(app.ctx, appReturn));
+      return (await demo).pay(options);
+    },
+  };
 }
 
 // A fault in page code must never blank the screen; the buyer sees the page as it was.

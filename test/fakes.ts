@@ -1,12 +1,15 @@
 // Fakes for page-logic tests: a scripted service at the transport, a memory
 // store, a recording navigator, toast and dialogs. Use with vi.useFakeTimers().
-import { createApi } from '@/common/api';
+import { createApi, loadApi } from '@/common/api';
 import { AppEvents } from '@/common/events';
 import { authorizationHook, statusHook } from '@/common/hooks';
 import type { Dialogs, ModalOptions, PageContext, PageNav, PermissionNoticeFn } from '@/common/page';
 import { ServerClient, type HttpRequest, type Transport } from '@/common/server';
 import { LocalStore, MemoryDriver } from '@/common/store';
 import type { Platform, PlatformName } from '@/platform/types';
+
+// Every service domain is in from the start, as once a page of another group has loaded.
+await loadApi();
 
 export interface SentCall {
   method: 'GET' | 'POST';

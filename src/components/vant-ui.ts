@@ -2,8 +2,11 @@
 import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import type { Dialogs } from '@/common/page';
+import { startToolkitA11y } from './a11y-start';
 import type { ToastFn } from '@/common/toast';
 import type { OverlayState } from '@/common/overlays';
+
+startToolkitA11y();
 
 export const vantToast: ToastFn = (message, icon = 'none', durationMs = 2000) => {
   if (icon === 'loading') {

@@ -1,7 +1,10 @@
-// The page components, loaded on first use; one chunk per page group.
+// The page components, loaded on first use; one chunk per page group. Every
+// page but the home page loads the service domains the home page does not ask
+// and starts the toolkit's accessibility fixes beside its own code.
 import { defineAsyncComponent, type Component } from 'vue';
+import { loadApi } from '@/common/api';
 import groups from 'virtual:page-groups';
-import { findPage } from './pages';
+import { ENTRY_PAGE, findPage } from './pages';
 
 const cache = new Map<string, Component>();
 
@@ -12,7 +15,8 @@ export function pageComponent(path: string): Component | null {
   const [, group = '', name = ''] = path.split('/');
   const loadGroup = groups[group];
   const comp = defineAsyncComponent(async () => {
-    const mod = loadGroup ? await loadGroup() : {};
+    const later = path !== ENTRY_PAGE;
+    const [mod = {}] = await Promise.all([loadGroup?.(), later && loadApi(), later && import('@/components/a11y-start').then((m) => m.startToolkitA11y())]);
     return mod[name] ?? (await import('@/components/PlaceholderPage.vue')).default;
   });
   cache.set(path, comp);
