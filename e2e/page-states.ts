@@ -734,7 +734,8 @@ export const PAGE_ACTIONS: PageAction[] = [
     address: 'pages/invoice/batch',
     account: 'personal',
     before: async (p) => {
-      const tick = p.top().getByRole('checkbox').first();
+      // An order card's own tick (the first tick on the page may be "全选" while the cards load).
+      const tick = p.top().getByRole('checkbox', { name: /^选择订单 / }).first();
       if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click();
       await button(p, '批量申请').click();
       await p.page.getByRole('dialog', { name: '发票选择' }).getByRole('radio').last().click();
