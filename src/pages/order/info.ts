@@ -7,6 +7,7 @@ import { reactive } from 'vue';
 import { definePage, type Query } from '@/common/page';
 import { formatTime, num, same, text, refusalText } from '@/common/format';
 import { TapGuard } from '@/common/tap-guard';
+import { recordOrLeave } from '@/common/record-reply';
 import { cashierPayment } from '@/common/cashier-payment';
 import { ORDER_STATUS, PAY_TYPES } from '@/common/order-status';
 import type { Id } from '@/common/api/types';
@@ -88,14 +89,8 @@ export const orderInfoPage = definePage((ctx) => {
       if (!state.loadding) state.failed = true;
       return;
     }
-    if (!same(r.code, 1) || !r.data || typeof r.data !== 'object' || Array.isArray(r.data)) {
-      ctx.toast(refusalText(r));
-      ctx.timers.setTimeout(() => {
-        if (!closed) ctx.nav.back();
-      }, 1000);
-      return;
-    }
-    const d = r.data;
+    const d = recordOrLeave(ctx, r, () => closed);
+    if (!d) return;
     state.failed = false;
     state.loadding = true;
     state.info = d.info && typeof d.info === 'object' ? d.info : {};

@@ -8,6 +8,7 @@ import { num, same, text, refusalText } from '@/common/format';
 import { StoreKeys } from '@/common/store';
 import { EventNames } from '@/common/events';
 import { TapGuard } from '@/common/tap-guard';
+import { recordOrLeave } from '@/common/record-reply';
 import { cashierPayment } from '@/common/cashier-payment';
 import type { DeliveryAddress, Id } from '@/common/api/types';
 import type { OrderPreview, PreviewGroup } from '@/common/api/order';
@@ -82,14 +83,8 @@ export const subOrderPage = definePage((ctx) => {
       if (!state.loadding) state.failed = true;
       return;
     }
-    if (!same(r.code, 1) || !r.data || typeof r.data !== 'object' || Array.isArray(r.data)) {
-      ctx.toast(refusalText(r));
-      ctx.timers.setTimeout(() => {
-        if (!closed) ctx.nav.back();
-      }, 1000);
-      return;
-    }
-    const d: Partial<OrderPreview> = r.data;
+    const d: Partial<OrderPreview> | null = recordOrLeave(ctx, r, () => closed);
+    if (!d) return;
     state.failed = false;
     state.loadding = true;
     state.cashs = d.cashs ?? 0;
