@@ -7,7 +7,7 @@ import { same } from '@/common/format';
 import { TapGuard } from '@/common/tap-guard';
 import type { InvoiceSendRecord } from '@/common/api/types';
 import { createInvoiceOrderList, NO_ORDER } from '@/components/invoice-order-list';
-import { sendRecordOf } from '@/components/invoice-send-record';
+import { sendByEmail, sendRecordOf } from '@/components/invoice-send-record';
 
 /** The record of no sending yet. */
 const NO_SEND: InvoiceSendRecord = { id: 0, email: '', status: 0, error: '' };
@@ -33,22 +33,7 @@ export const downloadPage = definePage((ctx) => {
       ctx.toast(NO_ORDER);
       return;
     }
-    state.sending = true;
-    const r = await ctx.api.invoiceBatch.batchSendEmail(state.email, orderIds);
-    if (!r) {
-      state.sending = false;
-      return;
-    }
-    ctx.toast(r.msg);
-    if (!same(r.code, 1)) {
-      state.sending = false;
-      return;
-    }
-    ctx.timers.setTimeout(() => {
-      state.email = '';
-      state.emailShow = false;
-      state.sending = false;
-    }, 1300);
+    await sendByEmail(ctx, state, () => ctx.api.invoiceBatch.batchSendEmail(state.email, orderIds));
   }
 
   return {

@@ -7,9 +7,8 @@ import { TapGuard } from '@/common/tap-guard';
 import { same } from '@/common/format';
 import type { Id, InvoiceEntry, InvoiceSendRecord } from '@/common/api/types';
 import { confirmInvoiceHost, createInvoiceTitlePicker, invoicePickerDefaults } from '@/components/invoice-title-picker';
-import { sendRecordOf } from '@/components/invoice-send-record';
+import { sendByEmail, sendRecordOf } from '@/components/invoice-send-record';
 
-export const CLOSE_AFTER_SEND_MS = 1300;
 export const CHANGE_CAUTION = '注意：更换抬头可能导致当前已开的发票失效,请谨慎操作!';
 
 export const orderInvoicePage = definePage((ctx) => {
@@ -90,22 +89,7 @@ export const orderInvoicePage = definePage((ctx) => {
     /** "立即提交": the address goes exactly as typed; the service judges it. */
     async sendEmail(): Promise<void> {
       if (!canSend() || !sendGuard.pass()) return;
-      state.sending = true;
-      const r = await ctx.api.orderInvoice.sendEmail(state.email, state.order_id);
-      if (!r) {
-        state.sending = false;
-        return;
-      }
-      ctx.toast(r.msg);
-      if (!same(r.code, 1)) {
-        state.sending = false;
-        return;
-      }
-      ctx.timers.setTimeout(() => {
-        state.email = '';
-        state.emailShow = false;
-        state.sending = false;
-      }, CLOSE_AFTER_SEND_MS);
+      await sendByEmail(ctx, state, () => ctx.api.orderInvoice.sendEmail(state.email, state.order_id));
     },
   };
 });
