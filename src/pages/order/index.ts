@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import { definePage, type Query } from '@/common/page';
 import { buildQuery } from '@/common/navigator';
-import { createPager, rowsOf } from '@/common/pager';
+import { rowsOf } from '@/common/pager';
+import { createTabbedList, tabbedListDefaults } from '@/common/tabbed-list';
 import { exclusive } from '@/common/busy';
 import { num, same, text } from '@/common/format';
 import type { Id, OrderSummary } from '@/common/api/types';
@@ -39,44 +40,27 @@ export function filterOf(v: unknown): number {
 export const orderListPage = definePage((ctx) => {
   const state = reactive({
     status: -1,
-    currentTab: 0,
     list: [] as OrderSummary[],
-    pageIndex: 1,
-    loadding: false,
-    pullUpOn: true,
-    failed: false,
-    selectVal: '',
+    ...tabbedListDefaults(),
     takeShow: false,
     take_index: 0,
     /** The cancellation confirmation and the order it is for. */
     cancelShow: false,
     cancelOrder: null as OrderSummary | null,
-    /** The list has had its first reply (the empty state waits for it). */
-    loaded: false,
     acting: false,
   });
 
-  // Replies asked for under an earlier tab or search are dropped by the pager.
-  const pager = createPager<OrderSummary>({
+  let version = 0;
+  const { reload, ...list } = createTabbedList<OrderSummary>({
     state,
+    tabs: ORDER_TABS,
     limit: PAGE_SIZE,
-    ignoreCode: true,
     fetch: (page) => ctx.api.orderList.getList(page, PAGE_SIZE, state.status, state.selectVal),
-    append: (rows) => {
-      state.list.push(...rows);
-      state.loaded = true;
-    },
-    clear: () => {
-      state.list = [];
-      state.loaded = false;
+    select: (p) => select(p - 1),
+    beforeReload: () => {
+      version += 1;
     },
   });
-
-  let version = 0;
-  function reload(): Promise<void> {
-    version += 1;
-    return pager.reload();
-  }
 
   // Coming back from an order's detail: the pages shown so far are asked for
   // again and replace the list in one go, so a paid, cancelled or received
@@ -102,6 +86,7 @@ export const orderListPage = definePage((ctx) => {
 
   return {
     state,
+    ...list,
     onLoad(q: Query) {
       select(filterOf(q.status));
       return reload();
@@ -110,33 +95,6 @@ export const orderListPage = definePage((ctx) => {
       if (!detailOpened) return;
       detailOpened = false;
       return refreshShown();
-    },
-    onReachBottom() {
-      return pager.next();
-    },
-    retry() {
-      return pager.retry();
-    },
-    /** A tap on the tab at position p. */
-    tapTab(p: number) {
-      if (!(p >= 0 && p < ORDER_TABS.length)) return;
-      select(p - 1);
-      return reload();
-    },
-    onSearchInput(v: string) {
-      state.selectVal = v;
-    },
-    /** Confirming the search: the text as typed reaches the service. */
-    search(v: string = state.selectVal) {
-      state.selectVal = v;
-      return reload();
-    },
-    cancelSearch() {
-      state.selectVal = '';
-      return reload();
-    },
-    clearSearch() {
-      state.selectVal = '';
     },
     openInfo(order: OrderSummary) {
       detailOpened = true;
