@@ -10,40 +10,19 @@
 //  3. installability: Chromium's own check of the manifest and the worker (the
 //     check behind the installability audit of earlier Lighthouse versions).
 // Builds nothing itself: run `npx vite build` (or set BENCH_DIST) first.
-import { existsSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createRequire } from 'node:module';
-import { buildService } from '../service/app';
 import { BIG_CATEGORY_ID } from '../service/seed/catalogue';
-import { findChromium, root } from '../scripts/setup.mjs';
+import { launchChromium, mark, mb, ms, phoneContext, startBench } from './setup';
 
-const PHONE_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 const TARGETS = { score: 98, lcpMs: 1500, tbtMs: 50, tapToRowsMs: 150, longTaskMs: 50 };
-
-const dist = process.env.BENCH_DIST ?? join(root, 'dist');
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`No built app in ${dist}: run "npx vite build" first or set BENCH_DIST.`);
-  process.exit(1);
-}
-const chromePath = findChromium();
-if (!chromePath) {
-  console.error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-  process.exit(1);
-}
 
 const lighthouseVersion = (createRequire(import.meta.url)('lighthouse/package.json') as { version: string }).version;
 
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
-
-const service = await buildService({ staticDir: dist });
-await service.listen({ port: 0, host: '127.0.0.1' });
-const addr = service.server.address();
-const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+const { dist, chromePath, service, base } = await startBench();
 
 interface CategoryFigures {
   tapToRows: number;
@@ -58,11 +37,9 @@ interface CategoryFigures {
 }
 
 async function categoriesBench(): Promise<CategoryFigures> {
-  const browser = await chromium.launch({ executablePath: chromePath!, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'] });
+  const browser = await launchChromium(chromePath);
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: PHONE_UA, locale: 'zh-CN' });
-    // tsx names functions with a helper that the page must have for evaluate().
-    await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+    const context = await phoneContext(browser);
     await context.addInitScript(() => {
       localStorage.setItem('userToken', JSON.stringify('demo-personal'));
       localStorage.setItem('identity', JSON.stringify(1));

@@ -4,35 +4,12 @@
 // while the buyer scrolls the track to its end (50 points a step), the number
 // of DOM nodes at the end, and the JS heap.
 // Builds nothing itself: run `npx vite build` (or set BENCH_DIST) first.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { buildService } from '../service/app';
 import { LONG_TRACK_POINTS } from '../service/deliveries';
-import { findChromium, root } from '../scripts/setup.mjs';
+import { launchChromium, mark, mb, ms, phoneContext, startBench } from './setup';
 
-const PHONE_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 const TARGETS = { replyToPointsMs: 100, longTaskMs: 50 };
 
-const dist = process.env.BENCH_DIST ?? join(root, 'dist');
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`No built app in ${dist}: run "npx vite build" first or set BENCH_DIST.`);
-  process.exit(1);
-}
-const chromePath = findChromium();
-if (!chromePath) {
-  console.error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-  process.exit(1);
-}
-
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
-
-const service = await buildService({ staticDir: dist });
-await service.listen({ port: 0, host: '127.0.0.1' });
-const addr = service.server.address();
-const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+const { dist, chromePath, service, base } = await startBench();
 
 /** The personal demo buyer's delivery with the long track. */
 async function longDeliveryId(): Promise<number> {
@@ -59,11 +36,9 @@ interface Figures {
 }
 
 async function trackBench(id: number): Promise<Figures> {
-  const browser = await chromium.launch({ executablePath: chromePath!, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'] });
+  const browser = await launchChromium(chromePath);
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: PHONE_UA, locale: 'zh-CN' });
-    // tsx names functions with a helper that the page must have for evaluate().
-    await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+    const context = await phoneContext(browser);
     await context.addInitScript(() => {
       localStorage.setItem('userToken', JSON.stringify('demo-personal'));
       localStorage.setItem('identity', JSON.stringify(1));

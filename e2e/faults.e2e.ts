@@ -10,6 +10,7 @@ import type { Route } from 'playwright-core';
 import type { Override } from '../service/control';
 import { closeBrowser, phone, startShop, useShop, type Phone, type Shop } from './harness';
 import { ACCOUNTS, PAGE_ACTIONS, PAGE_STATES, field, startAction, succeeded, type PageAction, type PageState } from './page-states';
+import { finishedFetches, recordFetches } from './recorders';
 
 /** What the table ran, printed once all rows are through. */
 const totals = { rows: 0, cases: 0, pages: new Set<string>(), actions: 0 };
@@ -63,28 +64,15 @@ async function recorders(p: Phone): Promise<string[]> {
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) consoleErrors.push(m.text());
   });
   await p.context.addInitScript(() => {
-    const w = window as unknown as { __qvDone: string[]; __qvRejections: string[] };
-    w.__qvDone = [];
+    const w = window as unknown as { __qvRejections: string[] };
     w.__qvRejections = [];
     window.addEventListener('unhandledrejection', (e) => w.__qvRejections.push(String(e.reason)));
-    const original = window.fetch.bind(window);
-    window.fetch = async (input, init) => {
-      const url = new URL(input instanceof Request ? input.url : String(input), location.href).pathname;
-      try {
-        const res = await original(input, init);
-        const text = res.text.bind(res);
-        res.text = () => text().finally(() => w.__qvDone.push(url));
-        return res;
-      } catch (e) {
-        w.__qvDone.push(url);
-        throw e;
-      }
-    };
   });
+  await recordFetches(p);
   return consoleErrors;
 }
 
-const done = (p: Phone) => p.page.evaluate(() => (window as unknown as { __qvDone: string[] }).__qvDone.slice());
+const done = finishedFetches;
 const rejections = (p: Phone) => p.page.evaluate(() => (window as unknown as { __qvRejections: string[] }).__qvRejections.slice());
 
 /** What the top page shows: its failure state, a spinner, content, or nothing. */

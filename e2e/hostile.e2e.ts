@@ -11,6 +11,7 @@ import { afterAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import type { Request } from 'playwright-core';
 import { closeBrowser, phone, startShop, type Phone, type Shop } from './harness';
 import { ACCOUNTS, PAGE_STATES, type Account } from './page-states';
+import { finishedFetches, recordFetches } from './recorders';
 
 afterAll(() => closeBrowser());
 
@@ -160,27 +161,11 @@ async function watch(shop: Shop, p: Phone, token: string): Promise<Watch> {
   p.page.on('framenavigated', (f) => {
     if (f === p.page.mainFrame()) w.topUrls.push(f.url());
   });
-  await p.context.addInitScript(() => {
-    const w = window as unknown as { __qvDone: string[] };
-    w.__qvDone = [];
-    const original = window.fetch.bind(window);
-    window.fetch = async (input, init) => {
-      const url = new URL(input instanceof Request ? input.url : String(input), location.href).pathname;
-      try {
-        const res = await original(input, init);
-        const text = res.text.bind(res);
-        res.text = () => text().finally(() => w.__qvDone.push(url));
-        return res;
-      } catch (e) {
-        w.__qvDone.push(url);
-        throw e;
-      }
-    };
-  });
+  await recordFetches(p);
   return w;
 }
 
-const done = (p: Phone) => p.page.evaluate(() => (window as unknown as { __qvDone?: string[] }).__qvDone?.slice() ?? []);
+const done = finishedFetches;
 
 /** Waits for the pictures of the page to settle (their error handlers, if any, would have run) and two frames. */
 async function settle(p: Phone): Promise<void> {

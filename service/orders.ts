@@ -333,6 +333,13 @@ export function orderOf(db: Pick<Db, 'orders' | 'orderClock'>, userId: number, i
   return db.orders.find((o) => o.id === id && o.user_id === userId) ?? null;
 }
 
+/** One item of the buyer's own order, with its order; null when either is not there. */
+export function orderItemOf(db: Pick<Db, 'orders' | 'orderClock'>, userId: number, orderId: number, itemId: number): { o: Order; item: Order['items'][number] } | null {
+  const o = orderOf(db, userId, orderId);
+  const item = o?.items.find((i) => i.id === itemId);
+  return o && item ? { o, item } : null;
+}
+
 /** Seconds left to pay; 0 when the order is not awaiting payment. */
 export function countdownOf(o: Order, at: number): number {
   return o.status === 0 ? Math.max(0, o.pay_deadline - at) : 0;

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildService } from '../app';
-import { postForm } from '../test-client';
+import { describe, expect, it } from 'vitest';
+import { useService } from '../test-client';
 import { isRegionText } from './address';
 import type { DeliveryAddress } from '../../src/common/api/types';
 
-let app: FastifyInstance;
-beforeEach(async () => {
-  app = await buildService();
-});
-afterEach(async () => {
-  await app.close();
-});
+const service = useService('fresh');
 
-const post = <T = unknown>(path: string, fields: Record<string, string | number>) => postForm<T>(app, path, fields);
+const post = <T = unknown>(path: string, fields: Record<string, string | number>) => service.post<T>(path, fields);
 const list = async (token: string) => (await post<DeliveryAddress[]>('/api/address/getList', { token })).body.data;
 
 /** A save as the edit page sends it: the record's members, then `new` and `token`. */
@@ -25,7 +17,7 @@ describe('address book service', () => {
     for (const path of ['getList', 'getInfo', 'getSsq', 'subData', 'delData']) {
       expect((await post(`/api/address/${path}`, { token: 'nobody', info_id: 1 })).status).toBe(401);
     }
-    expect((await app.inject({ method: 'GET', url: '/api/address/getCitys' })).statusCode).toBe(200);
+    expect((await service.app.inject({ method: 'GET', url: '/api/address/getCitys' })).statusCode).toBe(200);
   });
 
   it('seeds real regions, one default per buyer with addresses first in the list, and none for 13800000002', async () => {

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { fail, field, intField, ok, requireUser } from '../reply';
-import { itemReply, orderOf } from '../orders';
+import { itemReply, orderItemOf, orderOf } from '../orders';
 import { CAUSES, merchantStep, openRequest, requestOf, requestRecord, sendBack, type MerchantStep } from '../after-sales';
 
 export function registerAfterSales(app: FastifyInstance, db: () => Db): void {
@@ -13,9 +13,9 @@ export function registerAfterSales(app: FastifyInstance, db: () => Db): void {
     const d = db();
     const user = requireUser(d, req, reply);
     if (!user) return reply;
-    const o = orderOf(d, user.id, intField(req, 'order_id'));
-    const item = o?.items.find((i) => i.id === intField(req, 'item_id'));
-    if (!o || !item) return fail('订单商品不存在');
+    const found = orderItemOf(d, user.id, intField(req, 'order_id'), intField(req, 'item_id'));
+    if (!found) return fail('订单商品不存在');
+    const { item } = found;
     const r = item.after_id > 0 ? requestOf(d, user.id, item.after_id) : null;
     const line = itemReply(item);
     return ok(
@@ -28,9 +28,9 @@ export function registerAfterSales(app: FastifyInstance, db: () => Db): void {
     const d = db();
     const user = requireUser(d, req, reply);
     if (!user) return reply;
-    const o = orderOf(d, user.id, intField(req, 'order_id'));
-    const item = o?.items.find((i) => i.id === intField(req, 'item_id'));
-    if (!o || !item) return fail('订单商品不存在');
+    const found = orderItemOf(d, user.id, intField(req, 'order_id'), intField(req, 'item_id'));
+    if (!found) return fail('订单商品不存在');
+    const { o, item } = found;
     if (intField(req, 'after_id') > 0 || item.after_id > 0) return fail('该商品已申请售后，请勿重复提交');
     const made = openRequest(d, user.id, o, item, { type: intField(req, 'type'), cause_id: intField(req, 'cause'), describe: field(req, 'describe').trim() });
     return typeof made === 'string' ? fail(made) : ok({ after_id: made.id }, '售后申请已提交，请等待审核');

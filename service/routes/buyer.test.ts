@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildService } from '../app';
-import { postForm } from '../test-client';
+import { describe, expect, it } from 'vitest';
+import { useService } from '../test-client';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildService();
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset', payload: {} });
-});
+const service = useService('reset');
 
 type Period = { text: string; value?: string; children?: Period[] };
 type Row = { date: string; money: string; dayVal?: string; year?: string };
-const post = <T = unknown>(url: string, fields: Record<string, string | number>) => postForm<T>(app, url, fields);
+const post = <T = unknown>(url: string, fields: Record<string, string | number>) => service.post<T>(url, fields);
 const TOKEN = 'demo-personal';
 const cents = (yuan: string) => {
   const [w, d = '0'] = yuan.split('.');

@@ -1,20 +1,11 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildService } from '../app';
-import { postForm } from '../test-client';
+import { describe, expect, it } from 'vitest';
+import { useService } from '../test-client';
 import { clampQuantity } from './cart';
 
-let app: FastifyInstance;
-beforeEach(async () => {
-  await app?.close();
-  app = await buildService();
-});
-afterAll(async () => {
-  await app.close();
-});
+const service = useService('fresh');
 
 type Row = { cart_id: number; good_id: number; price: string; buyNum: number; step: number; inventory: number };
-const post = <T = unknown>(url: string, fields: Record<string, string | number>) => postForm<T>(app, url, fields);
+const post = <T = unknown>(url: string, fields: Record<string, string | number>) => service.post<T>(url, fields);
 const list = async (token = 'demo-personal', identity = 1) => (await post<Row[]>('/api/cart/getList', { token, identity })).body.data;
 
 async function add(info_id: number, item_id: number, buyNum: number, token = 'demo-personal') {

@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildService } from '../app';
-import { postForm } from '../test-client';
+import { describe, expect, it } from 'vitest';
+import { useService } from '../test-client';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildService();
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset', payload: {} });
-});
+const service = useService('reset');
 
 type Card = { id?: number; order_id?: number; checked: number; items: unknown[]; buyNum?: number; totalArr?: [string, string]; order_sn: string };
-const post = <T = unknown>(url: string, fields: Record<string, string | number>) => postForm<T>(app, url, fields);
+const post = <T = unknown>(url: string, fields: Record<string, string | number>) => service.post<T>(url, fields);
 const cards = async (path: string, token: string, page = 1, isAll = 0) => (await post<Card[]>(path, { page, limit: 5, token, isAll })).body.data;
 const TOKEN = 'demo-personal';
 

@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildService } from '../app';
-import { postForm } from '../test-client';
+import { describe, expect, it } from 'vitest';
+import { useService } from '../test-client';
 import type { InvoiceTitle } from '../../src/common/api/types';
 
-let app: FastifyInstance;
-beforeEach(async () => {
-  app = await buildService();
-});
-afterEach(async () => {
-  await app.close();
-});
+const service = useService('fresh');
 
-const post = <T = unknown>(path: string, fields: Record<string, string | number>) => postForm<T>(app, path, fields);
+const post = <T = unknown>(path: string, fields: Record<string, string | number>) => service.post<T>(path, fields);
 const list = async (token: string) => (await post<InvoiceTitle[]>('/api/invoice/getList', { token })).body.data;
 
 /** A new title as the form sends it: every member in its order, then `token`. */
@@ -75,9 +67,9 @@ describe('invoice title service', () => {
 
   it('serves the invoice menu’s three pictures on the file host', async () => {
     for (const name of ['fptt', 'plkp', 'xzfp']) {
-      const res = await app.inject({ method: 'GET', url: `/other/${name}.png` });
+      const res = await service.app.inject({ method: 'GET', url: `/other/${name}.png` });
       expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/svg+xml']);
     }
-    expect((await app.inject({ method: 'GET', url: '/other/nope.png' })).statusCode).toBe(404);
+    expect((await service.app.inject({ method: 'GET', url: '/other/nope.png' })).statusCode).toBe(404);
   });
 });

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { fail, intField, ok, requireUser } from '../reply';
-import { nowOf, orderOf, takeOrder } from '../orders';
+import { nowOf, orderItemOf, orderOf, takeOrder } from '../orders';
 import { itemDeliveries } from '../deliveries';
 import { timeText } from '../orders';
 
@@ -12,9 +12,9 @@ export function registerLogistics(app: FastifyInstance, db: () => Db): void {
     const d = db();
     const user = requireUser(d, req, reply);
     if (!user) return reply;
-    const o = orderOf(d, user.id, intField(req, 'orderId'));
-    const item = o?.items.find((i) => i.id === intField(req, 'itemId'));
-    if (!o || !item) return fail('订单商品不存在');
+    const found = orderItemOf(d, user.id, intField(req, 'orderId'), intField(req, 'itemId'));
+    if (!found) return fail('订单商品不存在');
+    const { item } = found;
     if (item.status !== 2 && item.status !== 3) return ok({ notSelf: [], shopSelf: 0, shSends: [] }, '暂无物流信息');
     return ok(itemDeliveries(d.deliveries, item.id), '获取成功');
   });
@@ -54,9 +54,9 @@ export function registerLogistics(app: FastifyInstance, db: () => Db): void {
     const d = db();
     const user = requireUser(d, req, reply);
     if (!user) return reply;
-    const o = orderOf(d, user.id, intField(req, 'order_id'));
-    const item = o?.items.find((i) => i.id === intField(req, 'lengthenId'));
-    if (!o || !item) return fail('订单商品不存在');
+    const found = orderItemOf(d, user.id, intField(req, 'order_id'), intField(req, 'lengthenId'));
+    if (!found) return fail('订单商品不存在');
+    const { item } = found;
     if (item.status !== 2) return fail('该商品当前不可延长收货');
     if (item.lengthen === 1) return fail('延长收货申请审核中，请勿重复提交');
     if (item.lengthen !== 0) return fail('该商品已延长过收货时间');

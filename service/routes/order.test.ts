@@ -1,22 +1,13 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildService } from '../app';
-import { postForm } from '../test-client';
+import { describe, expect, it } from 'vitest';
+import { useService } from '../test-client';
 import { PAY_LIMIT_SECONDS, TIMEOUT_REASON } from '../orders';
 
-let app: FastifyInstance;
-beforeEach(async () => {
-  await app?.close();
-  app = await buildService();
-});
-afterAll(async () => {
-  await app.close();
-});
+const service = useService('fresh');
 
 type Detail = { info: Record<string, unknown> & { status: number; countdown: number }; items: { id: number; status: number }[]; phone: string };
-const post = <T = Record<string, unknown>>(url: string, fields: Record<string, string | number>) => postForm<T>(app, url, fields);
+const post = <T = Record<string, unknown>>(url: string, fields: Record<string, string | number>) => service.post<T>(url, fields);
 const detail = async (order_id: number, token = 'demo-personal') => (await post<Detail>('/api/torder/getInfo', { token, order_id })).body;
-const advance = (seconds: number) => app.inject({ method: 'POST', url: '/__control/clock', payload: { seconds } });
+const advance = (seconds: number) => service.app.inject({ method: 'POST', url: '/__control/clock', payload: { seconds } });
 
 /** The seeded orders of the personal demo buyer by status. */
 async function seeded(status: number, token = 'demo-personal'): Promise<number> {

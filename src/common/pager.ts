@@ -3,6 +3,7 @@
 // A reload starts a new list and drops replies asked for under the old one;
 // while a page is on its way, asking for the next one sends nothing, so no
 // page is fetched (and shown) twice.
+import { reactive } from 'vue';
 import { same } from './format';
 import type { ApiReply } from './server';
 
@@ -16,6 +17,21 @@ export interface PagerState {
   loadding?: boolean;
   /** The last page asked for got no usable reply: the retry line shows in place of the spinner. */
   failed?: boolean;
+}
+
+/** The pager's own flags for a page that keeps its next page in its own `page`. */
+export function pagingOf(owner: { page: number }): Required<PagerState> {
+  return reactive({
+    pullUpOn: false,
+    loadding: false,
+    failed: false,
+    get pageIndex() {
+      return owner.page;
+    },
+    set pageIndex(v: number) {
+      owner.page = v;
+    },
+  });
 }
 
 export interface PagerOptions<T> {

@@ -9,6 +9,7 @@ import { reactive } from 'vue';
 import { definePage } from '@/common/page';
 import { same } from '@/common/format';
 import { exclusive } from '@/common/busy';
+import { recordFormSteps } from '@/common/record-form';
 import { recordOf } from '@/common/account';
 import { firstColumns, regionText, turnWheel, type Positions, type RegionNode } from '@/components/region-picker';
 
@@ -57,24 +58,15 @@ export const addressDetailsPage = definePage((ctx) => {
     ready: false,
   });
 
-  const saved = () => !same(state.info_id, 0);
+  const steps = recordFormSteps(ctx, state, ctx.api.address);
+  const saved = steps.saved;
 
   async function loadRecord() {
-    state.loading = true;
-    state.failed = false;
     if (saved()) {
-      const r = await ctx.api.address.getInfo(state.info_id);
-      state.loading = false;
-      if (!r) return void (state.failed = true);
-      if (same(r.code, 0)) {
-        if (r.msg) ctx.toast(r.msg);
-        ctx.timers.setTimeout(() => ctx.nav.back(1), 1000);
-        return;
-      }
-      if (r.data && typeof r.data === 'object') state.info = r.data as AddressForm;
-      state.ssqChoice = mayChoose(recordOf(r.data).ssqChoice);
-      state.ready = true;
+      await steps.loadSaved((data) => (state.ssqChoice = mayChoose(recordOf(data).ssqChoice)));
     } else {
+      state.loading = true;
+      state.failed = false;
       const r = await ctx.api.address.getSsq();
       state.loading = false;
       if (!r) return void (state.failed = true);
@@ -151,29 +143,12 @@ export const addressDetailsPage = definePage((ctx) => {
      * the tap until a refusal. Before the record has come, a save would add a
      * new address in place of changing this one, so it waits.
      */
-    async save() {
-      if (state.disabled || state.deleting || !state.ready) return;
-      state.disabled = true;
-      const r = await ctx.api.address.subData(state.info);
-      if (!r) return void (state.disabled = false);
-      if (r.msg) ctx.toast(r.msg);
-      if (same(r.code, 1)) ctx.timers.setTimeout(() => ctx.nav.back(1), 1000);
-      else state.disabled = false;
-    },
+    save: steps.save,
 
     /** "删除收货地址": asks first, then deletes; a deleted address's page leaves a second later. */
     remove: exclusive(
       () => undefined,
-      async () => {
-        if (state.deleting || !saved()) return;
-        const sure = await ctx.dialogs.modal({ title: '删除收货地址', content: DELETE_QUESTION, confirmText: '删除', cancelText: '取消' });
-        if (!sure) return;
-        state.deleting = true;
-        const r = await ctx.api.address.delData(state.info_id);
-        if (r?.msg) ctx.toast(r.msg);
-        if (r && same(r.code, 1)) ctx.timers.setTimeout(() => ctx.nav.back(1), 1000);
-        else state.deleting = false;
-      },
+      () => steps.remove(() => ctx.dialogs.modal({ title: '删除收货地址', content: DELETE_QUESTION, confirmText: '删除', cancelText: '取消' })),
     ),
   };
 });

@@ -5,6 +5,7 @@ import { reactive, toRaw } from 'vue';
 import { definePage } from '@/common/page';
 import { same } from '@/common/format';
 import { EventNames } from '@/common/events';
+import { recordListLoader } from '@/common/record-list';
 import type { DeliveryAddress, Id } from '@/common/api/types';
 
 /** The addresses of a list reply; anything that is not a list of records reads as none. */
@@ -24,15 +25,7 @@ export const addressListPage = definePage((ctx) => {
     loading: false,
   });
 
-  async function load() {
-    state.loading = true;
-    const r = await ctx.api.address.getList();
-    state.loading = false;
-    state.failed = !r;
-    if (!r) return;
-    state.addressList = addressesOf(r.data);
-    state.loaded = true;
-  }
+  const load = recordListLoader(state, () => ctx.api.address.getList(), addressesOf, (rows) => (state.addressList = rows));
 
   return {
     state,

@@ -2,7 +2,7 @@
 // ten at a time. Open to everyone.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
-import { createPager } from '@/common/pager';
+import { createPager, pagingOf } from '@/common/pager';
 import { buildQuery } from '@/common/navigator';
 import type { HelpEntry } from '@/common/api/types';
 
@@ -21,18 +21,7 @@ export const helpListPage = definePage((ctx) => {
     page: 1,
     list: [] as Partial<HelpEntry>[],
   });
-  // The pager's own flags; its page counter is the page's `page`.
-  const paging = reactive({
-    pullUpOn: false,
-    loadding: false,
-    failed: false,
-    get pageIndex() {
-      return state.page;
-    },
-    set pageIndex(v: number) {
-      state.page = v;
-    },
-  });
+  const paging = pagingOf(state);
 
   const pager = createPager<Partial<HelpEntry>>({
     state: paging,

@@ -3,8 +3,8 @@
 // edits five of them; the service judges every field on save.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
-import { same } from '@/common/format';
 import { exclusive } from '@/common/busy';
+import { recordFormSteps } from '@/common/record-form';
 import type { InvoiceTitle } from '@/common/api/types';
 
 /** The record being edited; a saved title holds whatever members the service sent. */
@@ -39,22 +39,12 @@ export const invoiceDetailsPage = definePage((ctx) => {
     ready: false,
   });
 
-  const saved = () => !same(state.info_id, 0);
+  const steps = recordFormSteps(ctx, state, ctx.api.invoiceTitle);
+  const saved = steps.saved;
 
   async function loadRecord() {
     if (!saved()) return void (state.ready = true);
-    state.loading = true;
-    state.failed = false;
-    const r = await ctx.api.invoiceTitle.getInfo(state.info_id);
-    state.loading = false;
-    if (!r) return void (state.failed = true);
-    if (same(r.code, 0)) {
-      if (r.msg) ctx.toast(r.msg);
-      ctx.timers.setTimeout(() => ctx.nav.back(1), 1000);
-      return;
-    }
-    if (r.data && typeof r.data === 'object') state.info = r.data as TitleForm;
-    state.ready = true;
+    await steps.loadSaved();
   }
 
   return {
@@ -72,27 +62,12 @@ export const invoiceDetailsPage = definePage((ctx) => {
      * the page has left. Before a saved title has come, a save would add a new
      * title in place of changing this one, so it waits.
      */
-    async save() {
-      if (state.disabled || state.deleting || !state.ready) return;
-      state.disabled = true;
-      const r = await ctx.api.invoiceTitle.subData(state.info);
-      if (!r) return void (state.disabled = false);
-      if (r.msg) ctx.toast(r.msg);
-      if (same(r.code, 1)) ctx.timers.setTimeout(() => ctx.nav.back(1), 1000);
-      else state.disabled = false;
-    },
+    save: steps.save,
 
     /** "删除发票信息": deletes at once; one request at a time, and none after it succeeded. */
     remove: exclusive(
       () => undefined,
-      async () => {
-        if (state.deleting || !saved()) return;
-        state.deleting = true;
-        const r = await ctx.api.invoiceTitle.delData(state.info_id);
-        if (r?.msg) ctx.toast(r.msg);
-        if (r && same(r.code, 1)) ctx.timers.setTimeout(() => ctx.nav.back(1), 1000);
-        else state.deleting = false;
-      },
+      () => steps.remove(),
     ),
   };
 });

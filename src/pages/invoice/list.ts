@@ -2,6 +2,7 @@
 // edit button on each and an entry to add one.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
+import { recordListLoader } from '@/common/record-list';
 import { titlesOf } from '@/components/invoice-title-picker';
 import type { Id, InvoiceTitle } from '@/common/api/types';
 
@@ -15,15 +16,7 @@ export const invoiceListPage = definePage((ctx) => {
     loading: false,
   });
 
-  async function load() {
-    state.loading = true;
-    const r = await ctx.api.invoiceTitle.getList();
-    state.loading = false;
-    state.failed = !r;
-    if (!r) return;
-    state.invoiceList = titlesOf(r.data);
-    state.loaded = true;
-  }
+  const load = recordListLoader(state, () => ctx.api.invoiceTitle.getList(), titlesOf, (rows) => (state.invoiceList = rows));
 
   return {
     state,

@@ -2,7 +2,7 @@
 // and the way to write a new one.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
-import { createPager } from '@/common/pager';
+import { createPager, pagingOf } from '@/common/pager';
 import { buildQuery } from '@/common/navigator';
 import type { Id, OpinionCard } from '@/common/api/types';
 
@@ -17,18 +17,7 @@ export const opinionListPage = definePage((ctx) => {
     loadding: false,
     tabbarHeight: 0,
   });
-  // The pager's own flags; its page counter is the page's `page`.
-  const paging = reactive({
-    pullUpOn: false,
-    loadding: false,
-    failed: false,
-    get pageIndex() {
-      return state.page;
-    },
-    set pageIndex(v: number) {
-      state.page = v;
-    },
-  });
+  const paging = pagingOf(state);
 
   const pager = createPager<Partial<OpinionCard>>({
     state: paging,
