@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../test/fakes';
 import type { PlatformName } from '@/platform/types';
 import { RECORD_UNAVAILABLE } from '@/common/format';
-import { backCount, factTime, headerOf, orderInfoPage, payTypeText } from './info';
+import { backCount, factRows, factTime, headerOf, orderInfoPage, payTypeText } from './info';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -72,6 +72,20 @@ describe('order detail header', () => {
     expect(factTime(0)).toBe('');
     expect(payTypeText(3)).toBe('云闪付');
     expect(payTypeText('0')).toBe('未支付');
+  });
+
+  it('lists the facts with the times that are set and the remark only when given', () => {
+    const at = new Date(2026, 0, 5, 8, 3, 9).getTime() / 1000;
+    expect(factRows({ ex_order_sn: 'P1', pay_type: 3, create_time: at, pay_time: 0, remark: '' }).map(([label]) => label)).toEqual(['支付单号:', '支付方式:', '创建时间:']);
+    expect(factRows({ create_time: '2026-01-05', pay_time: at, take_time: at, end_time: at, remark: '放门口' }).map(([label, value]) => label + value)).toEqual([
+      '支付单号:',
+      '支付方式:未支付',
+      '创建时间:2026-01-05',
+      '付款时间:2026年01月05日 08:03:09',
+      '收货时间:2026年01月05日 08:03:09',
+      '完成时间:2026年01月05日 08:03:09',
+      '订单备注:放门口',
+    ]);
   });
 
   it.each([

@@ -50,6 +50,20 @@ export function factTime(v: unknown): string {
   return num(v) > 0 ? formatTime(num(v)) : '';
 }
 
+/** The order's facts under its amounts, label and value: the times only where set, the remark only where given. */
+export function factRows(i: Partial<OrderDetail>): [string, string][] {
+  const rows: [string, string][] = [
+    ['支付单号:', text(i.ex_order_sn)],
+    ['支付方式:', payTypeText(i.pay_type)],
+    ['创建时间:', factTime(i.create_time) || text(i.create_time)],
+  ];
+  if (factTime(i.pay_time)) rows.push(['付款时间:', factTime(i.pay_time)]);
+  if (factTime(i.take_time)) rows.push(['收货时间:', factTime(i.take_time)]);
+  if (factTime(i.end_time)) rows.push(['完成时间:', factTime(i.end_time)]);
+  if (text(i.remark)) rows.push(['订单备注:', text(i.remark)]);
+  return rows;
+}
+
 /** How many pages the back key closes for a stack (paths, bottom first); the stack stops it at its bottom page. */
 export function backCount(stack: readonly string[]): number {
   const bottom = stack[0] ?? '';
