@@ -212,6 +212,36 @@ export function quantityRefusal(g: Goods, sku: Sku, buyNum: number): string {
   return '';
 }
 
+/**
+ * Why the order's lines cannot be had from stock, counted per specification
+ * over the whole order (the same one on two lines adds up), or ''.
+ */
+export function stockRefusal(lines: readonly PricedLine[]): string {
+  const wanted = new Map<Sku, { goods: Goods; n: number }>();
+  for (const l of lines) {
+    const w = wanted.get(l.sku);
+    if (w) w.n += l.buyNum;
+    else wanted.set(l.sku, { goods: l.goods, n: l.buyNum });
+  }
+  for (const [sku, { goods, n }] of wanted) {
+    if (n > sku.inventory) return `${goods.title}（${sku.name}）库存不足，仅剩 ${Math.max(0, sku.inventory)} 件`;
+  }
+  return '';
+}
+
+/** A placed order takes its quantities from stock. */
+export function takeStock(lines: readonly PricedLine[]): void {
+  for (const l of lines) l.sku.inventory -= l.buyNum;
+}
+
+/** A cancelled order gives its quantities back. */
+export function returnStock(db: Pick<Db, 'catalogue'>, o: Order): void {
+  for (const i of o.items) {
+    const sku = db.catalogue.byId.get(i.good_id)?.sku.find((s) => s.id === i.sku_id);
+    if (sku) sku.inventory += i.buyNum;
+  }
+}
+
 export function priceLine(goods: Goods, sku: Sku, buyNum: number, identity: 1 | 2, remark = '', cart_id = 0): PricedLine {
   const price = skuPrice(sku, String(identity));
   return { goods, sku, buyNum, price, freight: lineFreight(goods, price * buyNum, identity), remark, cart_id };

@@ -181,6 +181,45 @@ describe('order creation', () => {
     expect(r.body).toMatchObject({ code: 0, msg });
   });
 
+  it('a cart row named several times is previewed and bought once', async () => {
+    const cartIds = await cartOf('demo-personal', [[3, 1]]);
+    const once = await previewOf('demo-personal', cartIds);
+    const thrice = await previewOf('demo-personal', [cartIds, cartIds, ` ${cartIds}`].join(','));
+    expect(thrice.data.orders.flatMap((g) => g.skus)).toHaveLength(1);
+    expect(thrice.data.totalArr).toEqual(once.data.totalArr);
+    const groups = thrice.data.orders;
+    groups[0]!.skus.push({ ...groups[0]!.skus[0]! }, { ...groups[0]!.skus[0]! });
+    const made = await post<Created>('/api/torder/createOrderTzyh', { token: 'demo-personal', goods: JSON.stringify(groups), remark: '', identity: 1, address_id: thrice.data.address_id, invoice_id: 0 });
+    expect(made.body.code).toBe(1);
+    const b = await detail(made.body.data.order_id);
+    expect(b.data.items).toHaveLength(1);
+    expect(b.data.info.totalArr).toEqual(once.data.totalArr);
+  });
+
+  it('checks stock per specification over the whole order, takes it when the order is made and gives it back on cancel', async () => {
+    type Info = { step: number; sku: { id: number; inventory: number }[] };
+    const stockOf = async () => (await post<Info>('/api/goods/getInfo', { info_id: 3, identity: 1 })).body.data;
+    const info = await stockOf();
+    const sku = info.sku[0]!;
+    const step = Math.max(1, Number(info.step) || 1);
+    const all = Math.floor(sku.inventory / step) * step;
+    const p = (await post<Preview>('/api/order/queryOrder', { token: 'demo-personal', sku_id: sku.id, buyNum: all, cartIds: '', good_id: 3, buyType: 1, identity: 1, address_id: 0 })).body;
+    expect(p.code).toBe(1);
+    const line = p.data.orders[0]!.skus[0]!;
+    const create = (lines: Record<string, unknown>[]) =>
+      post<Created>('/api/torder/createOrderTzyh', { token: 'demo-personal', goods: JSON.stringify([{ ...p.data.orders[0], skus: lines }]), remark: '', identity: 1, address_id: p.data.address_id, invoice_id: 0 });
+    const twice = await create([line, { ...line }]);
+    expect(twice.body).toMatchObject({ code: 0, msg: expect.stringContaining('库存不足') });
+    expect((await stockOf()).sku[0]!.inventory).toBe(sku.inventory);
+
+    const made = await create([line]);
+    expect(made.body.code).toBe(1);
+    expect((await stockOf()).sku[0]!.inventory).toBe(sku.inventory - all);
+    expect((await create([line])).body).toMatchObject({ code: 0 });
+    expect((await post('/api/order/delOrder', { token: 'demo-personal', order_id: made.body.data.order_id })).body.code).toBe(1);
+    expect((await stockOf()).sku[0]!.inventory).toBe(sku.inventory);
+  });
+
   it('buys now at the store price for a certified store buyer', async () => {
     const info = await post<{ sku: { id: number; price: string }[] }>('/api/goods/getInfo', { info_id: 3, identity: 2 });
     const sku = info.body.data.sku[0]!;

@@ -23,7 +23,10 @@ import {
   placeOrder,
   priceLine,
   quantityRefusal,
+  returnStock,
+  stockRefusal,
   sumCents,
+  takeStock,
   takeOrder,
   type OrderAddress,
   type PricedLine,
@@ -57,7 +60,9 @@ function requestedLines(d: Db, user: User, req: FastifyRequest, kind: 1 | 2): Pr
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)
-    .map(Number);
+    .map(Number)
+    // A cart row named twice is bought once.
+    .filter((id, i, all) => all.indexOf(id) === i);
   if (!ids.length) return '请选择要结算的商品';
   const rows = cartRowsOf(d, user.id);
   const lines: PricedLine[] = [];
@@ -69,7 +74,7 @@ function requestedLines(d: Db, user: User, req: FastifyRequest, kind: 1 | 2): Pr
     if (refusal) return refusal;
     lines.push(priceLine(found.goods, found.sku, row.quantity, kind, '', id));
   }
-  return lines;
+  return stockRefusal(lines) || lines;
 }
 
 function addressReply(a: AddressRow | null) {
@@ -115,6 +120,7 @@ function linesOfGoods(d: Db, user: User, text: string, kind: 1 | 2): PricedLine[
   if (!Array.isArray(groups)) return '订单商品有误，请重新下单';
   const rows = cartRowsOf(d, user.id);
   const lines: PricedLine[] = [];
+  const seenCarts = new Set<number>();
   for (const g of groups) {
     const skus = (g as { skus?: unknown } | null)?.skus;
     if (!Array.isArray(skus)) return '订单商品有误，请重新下单';
@@ -126,6 +132,9 @@ function linesOfGoods(d: Db, user: User, text: string, kind: 1 | 2): PricedLine[
       // A cart line buys what the cart holds; a buy-now line what was chosen.
       const row = cartId ? rows.find((r) => r.cart_id === cartId && r.goods_id === goods.id && r.sku_id === sku.id) : undefined;
       if (cartId && !row) return '购物车商品已变化，请返回购物车重新结算';
+      // A cart row sent twice is bought once.
+      if (cartId && seenCarts.has(cartId)) continue;
+      if (cartId) seenCarts.add(cartId);
       const buyNum = row ? row.quantity : Number(s?.buyNum);
       const refusal = quantityRefusal(goods, sku, buyNum);
       if (refusal) return refusal;
@@ -134,7 +143,7 @@ function linesOfGoods(d: Db, user: User, text: string, kind: 1 | 2): PricedLine[
     }
   }
   if (!lines.length) return '请选择要购买的商品';
-  return lines;
+  return stockRefusal(lines) || lines;
 }
 
 export function registerOrder(app: FastifyInstance, db: () => Db): void {
@@ -175,6 +184,7 @@ export function registerOrder(app: FastifyInstance, db: () => Db): void {
     if (invoiceId && !hasInvoiceTitle(d, user.id, invoiceId)) return fail('发票抬头不存在，请重新选择');
     const lines = linesOfGoods(d, user, field(req, 'goods'), kind);
     if (typeof lines === 'string') return fail(lines);
+    takeStock(lines);
     const order = placeOrder(d, {
       user_id: user.id,
       identity: kind,
@@ -239,7 +249,9 @@ export function registerOrder(app: FastifyInstance, db: () => Db): void {
     const o = orderOf(d, user.id, intField(req, 'order_id'));
     if (!o) return fail('订单不存在');
     const refusal = cancelOrder(d, o);
-    return refusal ? fail(refusal) : ok(null, '订单已取消');
+    if (refusal) return fail(refusal);
+    returnStock(d, o);
+    return ok(null, '订单已取消');
   });
 
   app.post('/api/order/orderTake', async (req, reply) => {

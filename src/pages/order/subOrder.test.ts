@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../test/fakes';
 import type { Cashier } from '@/platform/types';
-import { invoiceText, subOrderPage } from './subOrder';
+import { ORDER_UNSURE, invoiceText, subOrderPage } from './subOrder';
+
+type Page = ReturnType<typeof subOrderPage>;
 import { RECORD_UNAVAILABLE } from '@/common/format';
 
 beforeEach(() => vi.useFakeTimers());
@@ -51,6 +53,15 @@ describe('order submission', () => {
     expect(ctx.service.last(QUERY)?.fields).toEqual(fields);
     expect(page.state).toMatchObject({ loadding: true, address_id: 5, moneys: '99.50', totalArr: ['99', '50'] });
     expect(page.state.address.consignee).toBe('李晓烘');
+  });
+
+  it.each([
+    ['7,7,7', '7'],
+    ['12, 7,12,,7', '12,7'],
+    ['', ''],
+  ])('cart ids %j are asked for as %j: a row named twice counts once', async (cartIds, sent) => {
+    const { ctx } = await open({ cartIds });
+    expect(ctx.service.fieldsOf(QUERY).cartIds).toBe(sent);
   });
 
   it('a refused preview shows its message and goes back after 1000 ms; no reply shows the failure state', async () => {
@@ -212,16 +223,60 @@ describe('order submission', () => {
     expect(page.state.disabled).toBe(true);
   });
 
-  it('a creation that gets no reply keeps the button off until the page is shown again', async () => {
+  it('a creation that gets no reply keeps the button off for good and says where to find the order', async () => {
     const { ctx, page } = await open();
     ctx.service.once(CREATE, { fail: true });
     await page.confirm();
+    expect(page.state).toMatchObject({ disabled: true, alertShow: true, alertMsg: ORDER_UNSURE });
+    page.onHide?.();
+    page.onShow();
     vi.advanceTimersByTime(2000);
     await page.confirm();
     expect(ctx.service.to(CREATE)).toHaveLength(1);
     expect(page.state.disabled).toBe(true);
+  });
+
+  // Every way back to the page after the order was made: the cashier closed or
+  // cancelled, the app hidden and shown, the back key, another tap.
+  it.each([
+    ['the cashier closed before 1000 ms', (p: Page) => p.onShow()],
+    ['the app hidden and shown', (p: Page) => (p.onHide?.(), p.onShow())],
+    ['the back key', (p: Page) => expect(p.onBackPress()).toBe(true)],
+    ['another tap', (p: Page) => void p.confirm()],
+  ])('once the order is made, %s leads to its detail and never creates another', async (_n, back) => {
+    const { ctx, page } = await open();
+    ctx.service.ok(CREATE, created);
+    await page.confirm();
+    vi.advanceTimersByTime(300);
+    back(page);
+    expect(page.state.disabled).toBe(true);
+    expect(ctx.fakeNav.log).toEqual(['replace info?info_id=88']);
+    vi.advanceTimersByTime(2000);
+    await page.confirm();
+    expect(ctx.service.to(CREATE)).toHaveLength(1);
+  });
+
+  it('a slow creation: the page shown again, the back key and taps after the guard window send nothing more', async () => {
+    const { ctx, page } = await open();
+    let answer!: (v: unknown) => void;
+    vi.spyOn(ctx.api.order, 'createOrder').mockImplementationOnce(() => new Promise((r) => (answer = r as never)));
+    void page.confirm();
+    vi.advanceTimersByTime(3000);
+    page.onHide?.();
     page.onShow();
-    expect(page.state.disabled).toBe(false);
+    expect(page.state.disabled).toBe(true);
+    expect(page.onBackPress()).toBe(true);
+    await page.confirm();
+    expect(ctx.api.order.createOrder).toHaveBeenCalledTimes(1);
+    answer({ code: 1, msg: '下单成功', data: created });
+    await flush();
+    page.onShow();
+    expect(ctx.fakeNav.log).toEqual(['replace info?info_id=88']);
+  });
+
+  it('the back key before any tap leaves the page as usual', async () => {
+    const { page } = await open();
+    expect(page.onBackPress()).toBe(false);
   });
 
   it('a page closed before its timer or a late address does nothing', async () => {

@@ -14,6 +14,18 @@ import type { DeliveryAddress, Id } from '@/common/api/types';
 import type { OrderPreview, PreviewGroup } from '@/common/api/order';
 import { createInvoiceTitlePicker, immediateInvoiceDefaults, immediateInvoiceHost, NO_INVOICE } from '@/components/invoice-title-picker';
 
+/** The cart ids of an entry, each once, in their first order: "7,7, 12,7" gives "7,12". */
+export function uniqueCartIds(v: unknown): string {
+  const ids = text(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  return [...new Set(ids)].join(',');
+}
+
+/** Told when a creation got no reply: the order may exist. */
+export const ORDER_UNSURE = '网络异常，订单可能已提交，请到“我的订单”中查看，请勿重复下单';
+
 /** Freight and fees are shown only above 0. */
 export function above0(v: unknown): boolean {
   return num(v) > 0;
@@ -55,6 +67,8 @@ export const subOrderPage = definePage((ctx) => {
     alertMsg: '',
     /** The first preview got no reply: the failure state shows with a retry. */
     failed: false,
+    /** A creation got no reply: the order may exist; the buyer is told where to look and the button stays off. */
+    unsure: false,
     previewBusy: false,
     ...immediateInvoiceDefaults(),
   });
@@ -63,6 +77,19 @@ export const subOrderPage = definePage((ctx) => {
   const guard = new TapGuard(2000);
   let closed = false;
   let previewSeq = 0;
+  // One submission creates at most one order: a creation on its way, the
+  // order it made, or a creation that got no reply keep "确认支付" off for
+  // good, whatever shows the page again.
+  let creating = false;
+  let createdId = '';
+  let left = false;
+
+  /** The order this submission made: its detail takes this page's place, once. */
+  function toDetail(): void {
+    if (closed || left || !createdId) return;
+    left = true;
+    ctx.nav.replace('info?info_id=' + encodeURIComponent(createdId));
+  }
 
   async function preview(): Promise<void> {
     const mine = ++previewSeq;
@@ -96,12 +123,20 @@ export const subOrderPage = definePage((ctx) => {
   }
 
   async function create(): Promise<void> {
+    if (creating || createdId || state.unsure) return;
     state.disabled = true;
+    creating = true;
     const r = await ctx.api.order.createOrder(JSON.stringify(state.orders), state.remark, ctx.store.getText(StoreKeys.identity), state.address_id, state.invoice_id);
+    creating = false;
     if (closed) return;
-    // No answer at all: the order may exist, so the button stays off until the
-    // page is shown again (a second tap could create a second order).
-    if (!r) return;
+    // No answer at all: the order may exist, so the button stays off and the
+    // buyer learns where to find it (a second tap could create a second order).
+    if (!r) {
+      state.unsure = true;
+      state.alertMsg = ORDER_UNSURE;
+      state.alertShow = true;
+      return;
+    }
     if (!same(r.code, 1)) {
       state.disabled = false;
       state.alertMsg = text(r.msg);
@@ -112,14 +147,14 @@ export const subOrderPage = definePage((ctx) => {
     const orderId = text(d?.order_id);
     if (!d || num(orderId) <= 0) {
       // Said to be made, but no order to show or pay: the button stays off
-      // (the order may exist) until the page is shown again.
+      // (the order may exist).
+      state.unsure = true;
       ctx.toast(refusalText(r));
       return;
     }
+    createdId = orderId;
     cashierPayment(ctx.platform, d);
-    ctx.timers.setTimeout(() => {
-      if (!closed) ctx.nav.replace('info?info_id=' + encodeURIComponent(orderId));
-    }, 1000);
+    ctx.timers.setTimeout(toDetail, 1000);
   }
 
   return {
@@ -131,12 +166,15 @@ export const subOrderPage = definePage((ctx) => {
       state.buyNum = q.buyNum || 0;
       state.buyType = q.buyType || 0;
       state.good_id = q.good_id || 0;
-      state.cartIds = q.cartIds || '';
+      state.cartIds = uniqueCartIds(q.cartIds);
       return preview();
     },
 
     onShow() {
-      state.disabled = false;
+      // Back from the cashier (paid, cancelled or failed) or from the
+      // background: a made order is paid or followed on its detail.
+      if (createdId) toDetail();
+      else if (!creating && !state.unsure) state.disabled = false;
       ctx.events.on<DeliveryAddress>(EventNames.addressData, (a) => {
         if (closed || !a || typeof a !== 'object') return;
         state.address = a;
@@ -147,6 +185,14 @@ export const subOrderPage = definePage((ctx) => {
 
     onUnload() {
       closed = true;
+    },
+
+    /** The back key while the order is being made waits for it; once made, it leads to the order. */
+    onBackPress() {
+      if (creating) return true;
+      if (!createdId) return false;
+      toDetail();
+      return true;
     },
 
     retry: preview,
@@ -170,6 +216,10 @@ export const subOrderPage = definePage((ctx) => {
 
     /** "确认支付": one order however often it is tapped. */
     confirm() {
+      if (createdId) {
+        toDetail();
+        return undefined;
+      }
       if (state.disabled) return undefined;
       return guard.run(create);
     },
