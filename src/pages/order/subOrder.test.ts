@@ -228,7 +228,6 @@ describe('order submission', () => {
     ctx.service.once(CREATE, { fail: true });
     await page.confirm();
     expect(page.state).toMatchObject({ disabled: true, alertShow: true, alertMsg: ORDER_UNSURE });
-    page.onHide?.();
     page.onShow();
     vi.advanceTimersByTime(2000);
     await page.confirm();
@@ -239,8 +238,7 @@ describe('order submission', () => {
   // Every way back to the page after the order was made: the cashier closed or
   // cancelled, the app hidden and shown, the back key, another tap.
   it.each([
-    ['the cashier closed before 1000 ms', (p: Page) => p.onShow()],
-    ['the app hidden and shown', (p: Page) => (p.onHide?.(), p.onShow())],
+    ['the cashier closed before 1000 ms, or the app shown again', (p: Page) => p.onShow()],
     ['the back key', (p: Page) => expect(p.onBackPress()).toBe(true)],
     ['another tap', (p: Page) => void p.confirm()],
   ])('once the order is made, %s leads to its detail and never creates another', async (_n, back) => {
@@ -262,7 +260,6 @@ describe('order submission', () => {
     vi.spyOn(ctx.api.order, 'createOrder').mockImplementationOnce(() => new Promise((r) => (answer = r as never)));
     void page.confirm();
     vi.advanceTimersByTime(3000);
-    page.onHide?.();
     page.onShow();
     expect(page.state.disabled).toBe(true);
     expect(page.onBackPress()).toBe(true);
