@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../test/fakes';
-import { cartPage, shownQuantity, stepperValue, totalOf } from './index';
+import { cartPage, rowAvailable, shownQuantity, stepperValue, totalOf } from './index';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -178,6 +178,48 @@ describe('cart', () => {
     page.checkout();
     page.openGoods(page.state.list[1]!);
     expect(ctx.fakeNav.log).toEqual(['open /pages/order/subOrder?cartIds=12,7', 'open /pages/goods/info?good_id=107']);
+  });
+
+  // The total of ticked rows: an unavailable row (price or quantity not a
+  // finite, non-negative amount) counts nothing; the sum is rounded once.
+  it.each([
+    ['two rows', [['10.00', 2], ['0.50', 1]], '20.50'],
+    ['a quantity of -2', [['10', -2], ['5', 1]], '5.00'],
+    ['a negative price', [['-10', 1], ['5', 1]], '5.00'],
+    ['a price with a comma', [['12,50', 1], ['1', 1]], '1.00'],
+    ['full-width digits', [['１２', 1]], '0.00'],
+    ['a currency sign', [['￥12', 1]], '0.00'],
+    ['a price that is not a number', [[null, 1], [{}, 1], [Infinity, 1], ['NaN', 1]], '0.00'],
+    ['three decimals, rounded once for the sum', [['0.005', 1], ['0.005', 1], ['0.005', 1]], '0.02'],
+    ['three decimals times a quantity', [['1.115', 3]], '3.35'],
+    ['10^21 and more', [['1000000000000000000000', 1], ['0.84', 1], ['10000000000000000000000', 1]], '11000000000000000000000.84'],
+    ['a price sent as a big number', [[1e21, 1]], '1000000000000000000000.00'],
+  ])('totals %s', (_n, rows, total) => {
+    const list = (rows as [unknown, unknown][]).map(([price, buyNum]) => ({ selected: true, price, buyNum }) as Parameters<typeof totalOf>[0][number]);
+    expect(totalOf(list)).toBe(total);
+  });
+
+  it('an unavailable row cannot be ticked, by itself or by "全选", and is never checked out', async () => {
+    const { ctx, page } = await open([row(12, '0.10', 1), row(5, '12,50', 1), row(6, '1', -2 as never), row(7, '0.20', 1)]);
+    expect(page.state.list.map(rowAvailable)).toEqual([true, false, false, true]);
+    page.onTicks(['5', '6', '12']);
+    expect(page.state.list.map((r) => r.selected)).toEqual([true, false, false, false]);
+    expect(page.state).toMatchObject({ isAll: false, totalPrice: '0.10' });
+    page.onTicks(['12', '7']);
+    expect(page.state.isAll).toBe(true);
+    page.toggleAll();
+    page.toggleAll();
+    expect(page.state.list.map((r) => r.selected)).toEqual([true, false, false, true]);
+    expect(page.state.totalPrice).toBe('0.30');
+    page.checkout();
+    expect(ctx.fakeNav.log).toEqual(['open /pages/order/subOrder?cartIds=12,7']);
+  });
+
+  it('a row the service lists twice is checked out once', async () => {
+    const { ctx, page } = await open([row(12, '0.10', 1), row(12, '0.10', 1)]);
+    page.toggleAll();
+    page.checkout();
+    expect(ctx.fakeNav.log).toEqual(['open /pages/order/subOrder?cartIds=12']);
   });
 
   it('totals exactly in cents for many rows', () => {

@@ -3,7 +3,7 @@
 // with deletion, and checkout with the ticked cart ids.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
-import { num, same, text } from '@/common/format';
+import { centsText, num, same, serviceAmount, serviceCount, sumDecimals, text, toCents, type Decimal } from '@/common/format';
 import { StoreKeys } from '@/common/store';
 import { exclusive } from '@/common/busy';
 import type { CartEntry } from '@/common/api/cart';
@@ -16,28 +16,36 @@ export interface CartRow extends CartEntry {
   wanted: number | null;
 }
 
-/** An amount text or number in integer cents. */
-export function toCents(v: unknown): number {
-  return Math.round(num(v) * 100);
+/**
+ * A row whose price or quantity is not a finite, non-negative amount is
+ * unavailable: it shows a neutral note, is not counted and cannot be ticked
+ * or checked out.
+ */
+export function rowAvailable(row: Pick<CartEntry, 'price' | 'buyNum'>): boolean {
+  return serviceAmount(row.price) !== null && serviceCount(row.buyNum) !== null;
 }
 
-/** Cents as a text with exactly two decimals. */
-export function centsText(c: number): string {
-  const sign = c < 0 ? '-' : '';
-  const a = Math.abs(c);
-  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
-}
+/** The note of an unavailable row. */
+export const ROW_UNAVAILABLE = '该商品信息有误，暂不可结算';
 
-/** The total of the ticked rows: price × quantity, summed in cents. */
 /** What the row's stepper shows: the quantity asked for while on its way, else the row's. */
 export function shownQuantity(row: Pick<CartRow, 'wanted' | 'buyNum'>): number {
   return row.wanted ?? Math.round(num(row.buyNum));
 }
 
+/**
+ * The total of the ticked rows: price × quantity summed exactly, then rounded
+ * once to cents (half up) and shown with two decimals, at any size.
+ */
 export function totalOf(list: readonly Pick<CartRow, 'selected' | 'price' | 'buyNum'>[]): string {
-  let cents = 0;
-  for (const r of list) if (r.selected) cents += toCents(r.price) * Math.round(num(r.buyNum));
-  return centsText(cents);
+  const lines: Decimal[] = [];
+  for (const r of list) {
+    if (!r.selected) continue;
+    const price = serviceAmount(r.price);
+    const count = serviceCount(r.buyNum);
+    if (price && count !== null) lines.push({ units: price.units * count, scale: price.scale });
+  }
+  return centsText(toCents(sumDecimals(lines)));
 }
 
 /** The row's sale unit: at least 1. */
@@ -78,6 +86,8 @@ export const cartPage = definePage((ctx) => {
   const pending = new Map<string, { wanted: number; inFlight: boolean }>();
 
   function recompute(): void {
+    // A row whose quantity came back malformed is no longer ticked.
+    for (const r of state.list) if (r.selected && !rowAvailable(r)) r.selected = false;
     state.totalPrice = totalOf(state.list);
   }
 
@@ -162,14 +172,15 @@ export const cartPage = definePage((ctx) => {
     /** The check box group delivered the ticked values (cart ids as text). */
     onTicks(values: readonly string[]) {
       const set = new Set(values.map((v) => String(v)));
-      for (const row of state.list) row.selected = set.has(text(row.cart_id));
-      state.isAll = state.list.length > 0 && state.list.filter((r) => r.selected).length === state.list.length;
+      for (const row of state.list) row.selected = rowAvailable(row) && set.has(text(row.cart_id));
+      const open = state.list.filter(rowAvailable);
+      state.isAll = open.length > 0 && open.every((r) => r.selected);
       recompute();
     },
 
     toggleAll() {
       state.isAll = !state.isAll;
-      for (const row of state.list) row.selected = state.isAll;
+      for (const row of state.list) row.selected = state.isAll && rowAvailable(row);
       recompute();
     },
 
@@ -205,7 +216,8 @@ export const cartPage = definePage((ctx) => {
     },
 
     checkout() {
-      const ids = state.list.filter((r) => r.selected).map((r) => text(r.cart_id));
+      // Each ticked row once (a row the service listed twice goes once), unavailable rows never.
+      const ids = [...new Set(state.list.filter((r) => r.selected && rowAvailable(r)).map((r) => text(r.cart_id)))];
       if (!ids.length) {
         ctx.toast('请至少选择一个商品');
         return;
