@@ -6,9 +6,16 @@ import { fetchTransport } from './server';
 import { keepingTransport, pictureQueue, preloadPicture, type EarlyRequest } from './early-requests';
 import { sendHomeRequests, startsOnHome } from './early-home';
 import { platformFromUserAgent } from '@/platform/device';
+import { servicePicture } from './picture-address';
+
+/** Preloads a picture address of the service only when an `img` may load it. */
+function preload(url: string, important = false): void {
+  const safe = servicePicture(url);
+  if (safe) preloadPicture(safe, important);
+}
 
 try {
-  const later = (window.__qvPictures = pictureQueue((url) => preloadPicture(url)));
+  const later = (window.__qvPictures = pictureQueue((url) => preload(url)));
   if (startsOnHome(location.hash)) {
     const pool: EarlyRequest[] = (window.__qvEarly = []);
     sendHomeRequests({
@@ -18,7 +25,7 @@ try {
       read: (key) => localStorage.getItem(key),
       platform: platformFromUserAgent(navigator.userAgent),
       picture(url, main) {
-        if (main) preloadPicture(url, true);
+        if (main) preload(url, true);
         else later.add(url);
       },
     });

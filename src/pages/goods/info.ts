@@ -2,6 +2,7 @@
 // sales, title, share, SKUs, introduction, description, and the
 // bottom bar into the tabs and the purchase options.
 import { reactive } from 'vue';
+import { pictureSrc } from '@/common/picture-address';
 import { definePage, type Query } from '@/common/page';
 import { StoreKeys } from '@/common/store';
 import { num, same, text } from '@/common/format';
@@ -23,8 +24,7 @@ export function isVideo(item: unknown): item is GoodsVideo {
 
 /** The address a carousel item shows as a still: the picture, or the video's cover. */
 export function stillOf(item: unknown): string {
-  if (isVideo(item)) return text(item.cover);
-  return text(item);
+  return pictureSrc(isVideo(item) ? item.cover : item);
 }
 
 /** What the full-screen viewer shows for a tap on item `index`: every item, starting there. */
