@@ -46,6 +46,7 @@ export function createApp(parts: AppParts): App {
   server.setResponseHook(
     statusHook({
       currentPath: () => nav.currentPath(),
+      stackPaths: () => nav.stackPaths(),
       toast: parts.toast,
       timers,
       openIdentity: () => nav.open('/pages/login/identity'),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../test/fakes';
 import { ServerClient, fetchTransport } from './server';
 import { StoreKeys } from './store';
+import { statusHook } from './hooks';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -86,12 +87,40 @@ describe('ServerClient', () => {
     expect(ctx.fakeNav.log).toEqual([]);
   });
 
-  it('two 401 replies in a row each schedule their own opening', async () => {
+  it('two 401 replies in a row show both messages and open one identity page', async () => {
     const ctx = testContext({ path: 'pages/goods/info' });
     ctx.service.reply('/api/a', { code: 0, msg: 'x', data: null }, 401);
     await Promise.all([ctx.server.post('/api/a'), ctx.server.post('/api/a')]);
     vi.advanceTimersByTime(1000);
-    expect(ctx.fakeNav.log).toEqual(['open /pages/login/identity', 'open /pages/login/identity']);
+    expect(ctx.toasts).toEqual(['x', 'x']);
+    expect(ctx.fakeNav.log).toEqual(['open /pages/login/identity']);
+  });
+
+  // A service that answers 401 to everything, one reply a second for 20 s, on
+  // each stack: the identity page opens at most once.
+  it.each([
+    ['home', ['pages/index/index'], 1],
+    ['the identity page on top', ['pages/index/index', 'pages/login/identity'], 0],
+    ['the login page the identity page opened', ['pages/index/index', 'pages/login/identity', 'pages/login/login'], 0],
+    ['the registration page the identity page opened', ['pages/index/index', 'pages/login/identity', 'pages/register/register'], 0],
+    ['a page opened after the identity page was passed', ['pages/login/identity', 'pages/goods/info'], 1],
+  ])('401 every second on %s (stack %j) opens the identity page %i time(s)', (_n, start, opened) => {
+    const stack = [...start];
+    const toasts: string[] = [];
+    const hook = statusHook({
+      currentPath: () => stack[stack.length - 1] ?? '',
+      stackPaths: () => stack,
+      toast: (m) => void toasts.push(m),
+      timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>) },
+      openIdentity: () => void stack.push('pages/login/identity'),
+    });
+    for (let s = 0; s < 20; s++) {
+      hook(401, { code: 0, msg: '请先登录', data: null });
+      hook(401, { code: 0, msg: '请先登录', data: null });
+      vi.advanceTimersByTime(1000);
+    }
+    expect(stack.filter((p) => p === 'pages/login/identity').length - start.filter((p) => p === 'pages/login/identity').length).toBe(opened);
+    if (!start.includes('pages/login/login')) expect(toasts.length).toBe(40);
   });
 
   it('gives up after the time-out and delivers nothing', async () => {
