@@ -19,11 +19,29 @@ function fromLoopback(ip: string): boolean {
   return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
 }
 
+/**
+ * A control request from a page of another site could reset the demo data or
+ * change answers: controls answer only requests with a JSON body whose origin,
+ * when the caller names one, is the service's own.
+ */
+export function sameOriginJson(headers: Record<string, string | string[] | undefined>): boolean {
+  const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
+  const type = (one(headers['content-type']) ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/json') return false;
+  const origin = one(headers.origin);
+  const host = one(headers.host) ?? '';
+  if (origin !== undefined && origin !== `http://${host}` && origin !== `https://${host}`) return false;
+  const site = one(headers['sec-fetch-site']);
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
 export function registerControl(app: FastifyInstance, reset: () => void): void {
   const overrides: Override[] = [];
 
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/__control/') && !fromLoopback(req.ip)) return reply.code(404).send('');
+    if (!req.url.startsWith('/__control/')) return undefined;
+    if (!fromLoopback(req.ip)) return reply.code(404).send('');
+    if (!sameOriginJson(req.headers)) return reply.code(403).send({ ok: false, msg: 'controls answer same-origin requests with a JSON body only' });
     return undefined;
   });
 
