@@ -28,6 +28,8 @@ export function createBrandList(ctx: PageContext, paths: BrandPaths) {
     brandShow: false,
     /** An addition is on its way: "确定" shows busy and ignores taps. */
     busy: false,
+    /** The ties came once: until then the loading state shows. */
+    loaded: false,
   });
   let listed = false;
 
@@ -38,6 +40,7 @@ export function createBrandList(ctx: PageContext, paths: BrandPaths) {
     const ties: unknown = data && typeof data === 'object' ? (data as Partial<BuyerBrands>).brands : undefined;
     if (!Array.isArray(ties)) return false;
     listed = true;
+    state.loaded = true;
     state.list = ties.filter((t): t is BrandTie => t !== null && typeof t === 'object');
     const notStr = state.list.map((t) => text(t.brand_id)).join(',');
     const o = await ctx.api.brand.getListExcept(notStr);

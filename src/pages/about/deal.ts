@@ -6,7 +6,7 @@ import { isRecord, isTextLike } from '@/common/account';
 import { mainLoad } from '@/common/main-load';
 
 export const dealPage = definePage((ctx) => {
-  const state = reactive({ type: 0 as number | string, title: '', richText: '' });
+  const state = reactive({ type: 0 as number | string, title: '', richText: '', /** The agreement came: until then the loading state shows. */ loaded: false });
   // No reply, or a reply without the agreement's text: the failure state offers a retry.
   const load = mainLoad(ctx, async () => {
     const r = await ctx.api.content.getDealInfo(state.type);
@@ -16,6 +16,7 @@ export const dealPage = definePage((ctx) => {
     state.title = text(rec.title);
     state.richText = text(rec.content);
     ctx.frame.setTitle(state.title);
+    state.loaded = true;
     return true;
   });
   return {

@@ -6,12 +6,13 @@ import { isRecord, isTextLike } from '@/common/account';
 import { mainLoad } from '@/common/main-load';
 
 export const richTextPage = definePage((ctx) => {
-  const state = reactive({ data_id: 0 as number | string, richText: '' });
+  const state = reactive({ data_id: 0 as number | string, richText: '', /** The article came: until then the loading state shows. */ loaded: false });
   // No reply, or a reply without the article's text: the failure state offers a retry.
   const load = mainLoad(ctx, async () => {
     const r = await ctx.api.content.getBannerDetails(state.data_id);
     if (!r || !isRecord(r.data) || !isTextLike(r.data.content)) return false;
     state.richText = text((r.data as { content?: unknown }).content);
+    state.loaded = true;
     return true;
   });
   return {
