@@ -4,19 +4,18 @@
 //
 // A page with the row keeps three fields in its state (`AgreementFields`) and
 // loads the titles once, on load, with `loadAgreementTitles(ctx, state)`.
-// The titles are the service's: a missing entry leaves its title empty, and
-// the row then shows no link for it. When the list itself does not come, the
-// row links both agreements under their plain names, so that the buyer can
-// still read what the switch agrees to.
+// The titles are the service's; a missing or empty title, or a list that does
+// not come, links the agreement under its plain name, so that the buyer can
+// always read what the switch agrees to.
 import { FALLBACK_LINKS, agreementUrl, loadAgreementLinks } from '@/common/agreements';
 import type { AppContext } from '@/common/page';
 
 export interface AgreementFields {
   /** The agreement switch: the buyer has read and agreed. */
   checkbox: boolean;
-  /** Title of the user agreement (first entry of the list), '' when missing. */
+  /** Title of the user agreement (first entry of the list), its plain name when missing. */
   userDeal: string;
-  /** Title of the privacy policy (second entry of the list), '' when missing. */
+  /** Title of the privacy policy (second entry of the list), its plain name when missing. */
   privacyDeal: string;
 }
 

@@ -62,9 +62,11 @@ describe('send-code button', () => {
 describe('agreement titles', () => {
   it.each([
     [[{ title: '用户协议' }, { title: '隐私政策' }], '用户协议', '隐私政策'],
-    [[{ title: '用户协议' }], '用户协议', ''],
-    [[], '', ''],
-  ])('takes the first and second titles of %o', async (list, user, privacy) => {
+    [[{ title: '用户协议' }], '用户协议', '隐私协议'],
+    [[{ title: null }, { title: null }], '用户协议', '隐私协议'],
+    [[null, { title: ' ' }], '用户协议', '隐私协议'],
+    [[], '用户协议', '隐私协议'],
+  ])('takes the first and second titles of %o, the plain names for missing ones', async (list, user, privacy) => {
     const ctx = testContext();
     ctx.service.ok('/api/deal/getDeal', list);
     const state = { checkbox: false, userDeal: '', privacyDeal: '' };

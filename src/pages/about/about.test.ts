@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../test/fakes';
 import { dealPage } from './deal';
-import { aboutPage } from './index';
+import { aboutPage, serviceLine } from './index';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -59,5 +59,16 @@ describe('about page', () => {
     expect(page.state).toMatchObject({ name: 'Quorvel', logo: 'l.png', service: '400-1', windowHeight: 667 });
     page.openDeal(1);
     expect(ctx.fakeNav.log).toEqual(['open deal?type=1']);
+  });
+});
+
+describe('about page: the service phone', () => {
+  it.each([
+    ['400-800-1234', '客服电话：400-800-1234'],
+    [' 400 ', '客服电话：400'],
+    ['', ''],
+    ['  ', ''],
+  ])('the number %j shows as %j', (service, line) => {
+    expect(serviceLine(service)).toBe(line);
   });
 });

@@ -3,6 +3,12 @@ import { reactive } from 'vue';
 import { definePage } from '@/common/page';
 import { text } from '@/common/format';
 
+/** The service phone line: none when the service sent no number (no empty "客服电话："). */
+export function serviceLine(service: string): string {
+  const phone = service.trim();
+  return phone ? '客服电话：' + phone : '';
+}
+
 export const aboutPage = definePage((ctx) => {
   const state = reactive({ name: '', logo: '', service: '', windowHeight: 0 });
   return {

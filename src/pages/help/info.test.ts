@@ -37,4 +37,26 @@ describe('help article', () => {
     vi.advanceTimersByTime(1000);
     expect(ctx.fakeNav.log).toEqual(['back 1']);
   });
+
+  it.each([
+    ['null fields', { title: null, content: null, type_str: null, create_time_str: null }],
+    ['empty texts', { title: ' ', content: '' }],
+  ])('a success with %s shows the failure state, never a blank page; its retry loads the article', async (_n, data) => {
+    const ctx = testContext();
+    ctx.service.once('/api/help/getInfo', { body: { code: 1, msg: '操作成功', data } });
+    ctx.service.ok('/api/help/getInfo', { title: '如何下单', content: '<p>x</p>', type_str: '购物', create_time_str: '2024-01-05' });
+    const page = helpInfoPage(ctx);
+    await page.onLoad({ info_id: '3' });
+    expect(page.state).toMatchObject({ failed: true, loaded: false });
+    await page.retry();
+    expect(page.state).toMatchObject({ failed: false, loaded: true, title: '如何下单' });
+  });
+
+  it('a title without a text still shows the article frame', async () => {
+    const ctx = testContext();
+    ctx.service.ok('/api/help/getInfo', { title: '如何下单', content: null });
+    const page = helpInfoPage(ctx);
+    await page.onLoad({ info_id: '3' });
+    expect(page.state).toMatchObject({ failed: false, loaded: true, title: '如何下单', richText: '' });
+  });
 });

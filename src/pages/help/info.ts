@@ -34,6 +34,12 @@ export const helpInfoPage = definePage((ctx) => {
       ctx.timers.setTimeout(() => ctx.nav.back(), 1000);
       return;
     }
+    // A record with neither a title nor a text is no article: the failure
+    // state with its retry shows, never a blank page.
+    if (text(d.title).trim() === '' && text(d.content).trim() === '') {
+      state.failed = true;
+      return;
+    }
     state.title = text(d.title);
     state.richText = text(d.content);
     state.type_str = text(d.type_str);

@@ -74,7 +74,7 @@ describe('login page', () => {
     ctx.service.reply('/api/index/getSite', null, 500);
     const page = loginPage(ctx);
     await page.onLoad();
-    expect(page.state).toMatchObject({ userDeal: '用户协议', privacyDeal: '', shopName: '' });
+    expect(page.state).toMatchObject({ userDeal: '用户协议', privacyDeal: '隐私协议', shopName: '' });
   });
 
   it.each([

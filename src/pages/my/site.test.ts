@@ -65,6 +65,21 @@ describe('profile page', () => {
     expect(page.state).toMatchObject(PROFILE);
   });
 
+  it.each([
+    ['no reply', { fail: true }],
+    ['a refusal', { body: { code: 0, msg: '服务繁忙', data: null } }],
+    ['no record', { body: { code: 1, msg: '', data: null } }],
+  ])('a first load with %s shows no facts ("未设置" included) but the failure state, whose retry loads the profile', async (_n, answer) => {
+    const { ctx, page } = setup();
+    ctx.service.once('/api/user/getUserSite', answer as never);
+    await page.onShow();
+    expect(page.state.loaded).toBe(false);
+    expect(ctx.failure.retry).not.toBeNull();
+    await ctx.failure.retry!();
+    expect(page.state).toMatchObject({ ...PROFILE, loaded: true });
+    expect(ctx.failure.retry).toBeNull();
+  });
+
   it('opens the nickname and password pages with their values encoded', async () => {
     const { ctx, page } = setup();
     ctx.service.ok('/api/user/getUserSite', { ...PROFILE, nickname: '烘焙 & 你#100%' });

@@ -1,6 +1,7 @@
 // The profile page: avatar, nickname, name, phone number and password state;
 // avatar change from the album, logout and account cancellation.
 import { reactive } from 'vue';
+import { mainLoad } from '@/common/main-load';
 import { definePage, type PageContext } from '@/common/page';
 import { buildQuery } from '@/common/navigator';
 import { same, text } from '@/common/format';
@@ -40,21 +41,26 @@ export const sitePage = definePage((ctx) => {
     hasPass: false,
     writeOffShow: false,
     permissionID: '',
+    /** The profile came once: until then nothing is shown as a fact (no "未设置" for a password not known). */
+    loaded: false,
   });
   /** Logout and cancellation: while one is on its way, a tap on either sends nothing. */
   const leave = oneAtATime((busy) => (state.leaving = busy));
 
-  async function load(): Promise<void> {
+  // No reply or no profile record: the failure state offers a retry (an earlier profile stays shown).
+  const load = mainLoad(ctx, async () => {
     const r = await ctx.api.profile.getUserSite();
     const d = r?.data;
-    if (!d || typeof d !== 'object') return;
+    if (!d || typeof d !== 'object' || Array.isArray(d)) return state.loaded;
+    state.loaded = true;
     state.name = text(d.name);
     state.avatar = text(d.avatar);
     state.mobile = text(d.mobile);
     state.user_id = typeof d.user_id === 'number' || typeof d.user_id === 'string' ? d.user_id : 0;
     state.hasPass = isTrue(d.hasPass);
     state.nickname = text(d.nickname);
-  }
+    return true;
+  });
 
   async function pickAndUpload(): Promise<void> {
     let files: PickedImage[];

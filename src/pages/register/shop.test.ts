@@ -27,7 +27,7 @@ describe('store registration page', () => {
   it('loads agreements, brands, the shop name and the region tree side by side', async () => {
     const { ctx, page } = await open();
     expect(ctx.service.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET /api/deal/getDeal', 'GET /api/brand/getList', 'GET /api/index/getSite', 'GET /api/address/getCitys']);
-    expect(page.state).toMatchObject({ userDeal: '用户协议', privacyDeal: '', shopName: 'Quorvel', proviceArr: ['北京市', '河北省'], cityArr: ['北京市'], districtArr: ['东城区', '西城区'], ssq_value: [0, 0, 0] });
+    expect(page.state).toMatchObject({ userDeal: '用户协议', privacyDeal: '隐私协议', shopName: 'Quorvel', proviceArr: ['北京市', '河北省'], cityArr: ['北京市'], districtArr: ['东城区', '西城区'], ssq_value: [0, 0, 0] });
     expect(page.state.brands).toHaveLength(3);
   });
 
