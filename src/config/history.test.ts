@@ -27,6 +27,20 @@ function fakeWindow(hash: string) {
       }),
     },
     addEventListener: (_t: string, l: (e: PopStateEvent) => void) => void listeners.push(l),
+    /** `location.hash` set by hand: a new entry without state, then popstate. */
+    typeHash(h: string) {
+      entries.splice(index + 1);
+      entries.push({ state: null, url: h });
+      index++;
+      win.location.hash = h;
+      for (const l of listeners) l({ state: null } as PopStateEvent);
+    },
+    forward() {
+      if (index === entries.length - 1) return;
+      index++;
+      win.location.hash = entries[index]!.url;
+      for (const l of listeners) l({ state: entries[index]!.state } as PopStateEvent);
+    },
   };
   return win;
 }
@@ -69,5 +83,42 @@ describe('browser back', () => {
     // The quit flag: the app steps back out of its own entries.
     expect(win.history.back.mock.calls.length).toBe(backs + 2);
     expect(nav.top?.path).toBe('pages/index/index');
+  });
+
+  it('after an address set by hand, back closes the page it opened and forward opens it again; stack and address stay in step', () => {
+    const nav = new Navigator();
+    const win = fakeWindow('#/pages/goods/info?good_id=7');
+    openInitial(nav, win.location.hash);
+    bindBrowserHistory(nav, win as never);
+    win.typeHash('#/pages/about/index');
+    expect(nav.stackPaths()).toEqual(['pages/index/index', 'pages/goods/info', 'pages/about/index']);
+    const typed = nav.top!;
+    let unloaded = 0;
+    nav.attach(typed, { onUnload: () => void unloaded++ });
+    win.history.back();
+    expect(nav.stackPaths()).toEqual(['pages/index/index', 'pages/goods/info']);
+    expect(win.location.hash).toBe('#/pages/goods/info?good_id=7');
+    // The page left that way is gone: its pending work ends with it.
+    expect(unloaded).toBe(1);
+    expect(nav.alive).not.toContain(typed);
+    win.forward();
+    expect(nav.stackPaths()).toEqual(['pages/index/index', 'pages/goods/info', 'pages/about/index']);
+    expect(win.location.hash).toBe('#/pages/about/index');
+    win.history.back();
+    win.history.back();
+    expect(nav.stackPaths()).toEqual(['pages/index/index']);
+    expect(win.location.hash).toBe('#/pages/index/index');
+  });
+
+  it('a page that takes the back key over keeps its address after a back from an address set by hand', () => {
+    const nav = new Navigator();
+    const win = fakeWindow('#/pages/goods/info?good_id=7');
+    openInitial(nav, win.location.hash);
+    bindBrowserHistory(nav, win as never);
+    win.typeHash('#/pages/about/index');
+    nav.attach(nav.top!, { onBackPress: () => true });
+    win.history.back();
+    expect(nav.top?.path).toBe('pages/about/index');
+    expect(win.location.hash).toBe('#/pages/about/index');
   });
 });

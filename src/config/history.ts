@@ -35,19 +35,30 @@ interface HistoryLike {
 export function bindBrowserHistory(nav: Navigator, win: { history: HistoryLike; location: { hash: string }; addEventListener: Window['addEventListener'] } = window): void {
   // Two entries: a base one and the app's top one above it. Going back from
   // the top entry is a back press; the app then steps forward again unless it quits.
+  // An address typed by hand adds a top entry of its own; each top entry
+  // carries its number, so that moving back or forward between them is told
+  // apart and the page stack follows (a back press, or the page named).
   let armed = false;
+  let seq = 0;
+  let current = 0;
+  const top = (n: number) => ({ qv: 'top', n });
   const arm = () => {
-    win.history.pushState({ qv: 'top' }, '', hashOf(nav.top));
+    current = ++seq;
+    win.history.pushState(top(current), '', hashOf(nav.top));
     armed = true;
+  };
+  const open = (target: { url: string; tab: boolean }) => {
+    if (target.tab) nav.switchTab(target.url);
+    else nav.open(target.url);
   };
   win.history.replaceState({ qv: 'base' }, '', hashOf(nav.top));
   arm();
   nav.onChange(() => {
-    if (armed) win.history.replaceState({ qv: 'top' }, '', hashOf(nav.top));
+    if (armed) win.history.replaceState(top(current), '', hashOf(nav.top));
     else arm();
   });
   win.addEventListener('popstate', (ev: PopStateEvent) => {
-    const state = ev.state as { qv?: string } | null;
+    const state = ev.state as { qv?: string; n?: unknown } | null;
     if (state?.qv === 'base') {
       armed = false;
       const r = nav.backPress();
@@ -58,14 +69,28 @@ export function bindBrowserHistory(nav: Navigator, win: { history: HistoryLike; 
       if (!armed) arm();
       return;
     }
-    if (state?.qv === 'top') return;
+    if (state?.qv === 'top') {
+      const n = typeof state.n === 'number' ? state.n : current;
+      const was = current;
+      current = n;
+      armed = true;
+      if (n < was) {
+        // Back from an entry of an address typed by hand: the page on top closes.
+        nav.backPress();
+      } else if (n > was) {
+        // Forward again to such an entry: its page opens again.
+        const target = pageFromHash(win.location.hash);
+        if (target && hashOf(nav.top) !== '#' + target.url) open(target);
+      }
+      // The address shows the page on top, whichever way the buyer moved.
+      win.history.replaceState(top(current), '', hashOf(nav.top));
+      return;
+    }
     // An address typed by hand: open the page it names.
     const target = pageFromHash(win.location.hash);
     armed = true;
-    win.history.replaceState({ qv: 'top' }, '', target ? win.location.hash : hashOf(nav.top));
-    if (target) {
-      if (target.tab) nav.switchTab(target.url);
-      else nav.open(target.url);
-    }
+    current = ++seq;
+    win.history.replaceState(top(current), '', target ? win.location.hash : hashOf(nav.top));
+    if (target) open(target);
   });
 }
