@@ -271,6 +271,18 @@ describe('order submission', () => {
     expect(ctx.fakeNav.log).toEqual(['replace info?info_id=88']);
   });
 
+  it('a page opened over the submission before the detail could replace it: the detail replaces it once it is shown again', async () => {
+    const { ctx, page } = await open();
+    ctx.service.ok(CREATE, created);
+    await page.confirm();
+    const replace = vi.spyOn(ctx.nav, 'replace').mockImplementationOnce(() => undefined);
+    vi.advanceTimersByTime(1000);
+    expect(replace).toHaveBeenCalledTimes(1);
+    page.onShow();
+    expect(replace).toHaveBeenCalledTimes(2);
+    expect(ctx.fakeNav.log).toEqual(['replace info?info_id=88']);
+  });
+
   it('the back key before any tap leaves the page as usual', async () => {
     const { page } = await open();
     expect(page.onBackPress()).toBe(false);

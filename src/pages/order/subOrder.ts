@@ -173,8 +173,11 @@ export const subOrderPage = definePage((ctx) => {
     onShow() {
       // Back from the cashier (paid, cancelled or failed) or from the
       // background: a made order is paid or followed on its detail.
-      if (createdId) toDetail();
-      else if (!creating && !state.unsure) state.disabled = false;
+      if (createdId) {
+        // Shown again: a leave that could not happen meanwhile (another page on top) happens now.
+        left = false;
+        toDetail();
+      } else if (!creating && !state.unsure) state.disabled = false;
       ctx.events.on<DeliveryAddress>(EventNames.addressData, (a) => {
         if (closed || !a || typeof a !== 'object') return;
         state.address = a;
