@@ -254,7 +254,7 @@ describe('order submission', () => {
     expect(ctx.service.to(CREATE)).toHaveLength(1);
   });
 
-  it('a slow creation: the page shown again, the back key and taps after the guard window send nothing more', async () => {
+  it('a slow creation: the page shown again and taps after the guard window send nothing more', async () => {
     const { ctx, page } = await open();
     let answer!: (v: unknown) => void;
     vi.spyOn(ctx.api.order, 'createOrder').mockImplementationOnce(() => new Promise((r) => (answer = r as never)));
@@ -262,7 +262,6 @@ describe('order submission', () => {
     vi.advanceTimersByTime(3000);
     page.onShow();
     expect(page.state.disabled).toBe(true);
-    expect(page.onBackPress()).toBe(true);
     await page.confirm();
     expect(ctx.api.order.createOrder).toHaveBeenCalledTimes(1);
     answer({ code: 1, msg: '下单成功', data: created });
@@ -283,8 +282,11 @@ describe('order submission', () => {
     expect(ctx.fakeNav.log).toEqual(['replace info?info_id=88']);
   });
 
-  it('the back key before any tap leaves the page as usual', async () => {
-    const { page } = await open();
+  it('the back key before any tap, or while the creation is on its way, leaves the page as usual', async () => {
+    const { ctx, page } = await open();
+    expect(page.onBackPress()).toBe(false);
+    vi.spyOn(ctx.api.order, 'createOrder').mockImplementationOnce(() => new Promise(() => {}));
+    void page.confirm();
     expect(page.onBackPress()).toBe(false);
   });
 

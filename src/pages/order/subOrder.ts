@@ -190,9 +190,12 @@ export const subOrderPage = definePage((ctx) => {
       closed = true;
     },
 
-    /** The back key while the order is being made waits for it; once made, it leads to the order. */
+    /**
+     * The back key once the order is made leads to it; before (the creation
+     * on its way included) it leaves the page as usual, and a reply that
+     * comes after that does nothing.
+     */
     onBackPress() {
-      if (creating) return true;
       if (!createdId) return false;
       toDetail();
       return true;
