@@ -52,10 +52,20 @@ const pay = (p: Phone) => p.top().getByRole('button', { name: '确认支付' });
 describe('one checkout, one order', () => {
   it.each([
     [
-      'the cashier cancelled',
+      'the cashier cancelled after a slow creation, and "确认支付" tapped again',
       async (p: Phone) => {
+        // Slower than the tap guard's 2000 ms: only the made order keeps the button off.
+        await shop.override({ path: CREATE, delayMs: 2100, times: 1 });
         await pay(p).click();
         await cashierOf(p).getByRole('button', { name: '取消支付' }).click();
+        // Back on the submission page with the button on, or already on the order.
+        const settled = async () => (await p.hashPath()).startsWith('pages/order/info') || (await pay(p).isEnabled().catch(() => false));
+        await expect.poll(settled, WAIT).toBe(true);
+        if (!(await p.hashPath()).startsWith('pages/order/info')) {
+          await pay(p).click();
+          const again = cashierOf(p).getByRole('button', { name: '取消支付' });
+          if (await again.isVisible().catch(() => false)) await again.click();
+        }
       },
     ],
     [
