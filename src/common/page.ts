@@ -19,7 +19,7 @@ export interface PageNav {
   /** Path of the top page ("pages/goods/info"). */
   currentPath(): string;
   /** Paths of the visible stack, bottom first. */
-  stackPaths?(): string[];
+  stackPaths(): string[];
 }
 
 export interface ModalOptions {

@@ -51,9 +51,11 @@ describe('Mine tab', () => {
       expect(ctx.fakeNav.log).toEqual([]);
       vi.advanceTimersByTime(1000);
       expect(ctx.fakeNav.log).toEqual(['open /pages/login/identity']);
+      ctx.comeBack();
     }
     ctx.fakeNav.log.length = 0;
     page.openEntry('help');
+    ctx.comeBack();
     page.openEntry('about');
     expect(ctx.fakeNav.log).toEqual(['open /pages/help/list', 'open /pages/about/index']);
     expect(ctx.toasts).toEqual([]);
@@ -69,11 +71,16 @@ describe('Mine tab', () => {
     expect(page.badge(page.state.order.needTake)).toBe('2');
     expect(page.entries().map((e) => e.key)).toContain('brands');
 
-    page.openShortcut(orderListPath(1));
-    page.openOrders();
-    page.openEntry('brands');
-    page.openProfile();
-    page.openCollect();
+    for (const tap of [
+      () => page.openShortcut(orderListPath(1)),
+      () => page.openOrders(),
+      () => page.openEntry('brands'),
+      () => page.openProfile(),
+      () => page.openCollect(),
+    ]) {
+      tap();
+      ctx.comeBack();
+    }
     expect(ctx.fakeNav.log).toEqual([
       'open /pages/order/index?status=1',
       'open /pages/order/index?status=-1',

@@ -34,6 +34,7 @@ describe('feedback list', () => {
     await page.onShow();
     await flush();
     page.openCard(page.state.list[0]!);
+    ctx.comeBack();
     page.write();
     expect(ctx.fakeNav.log).toEqual(['open info?info_id=7', 'open info?info_id=0']);
   });

@@ -39,8 +39,8 @@ const order = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-async function open(info: Record<string, unknown> = order(), opts: { platform?: PlatformName; phone?: string } = {}) {
-  const ctx = testContext({ path: 'pages/order/info', platform: opts.platform, store: { userToken: 'tok', identity: 1 } });
+async function open(info: Record<string, unknown> = order(), opts: { platform?: PlatformName; phone?: string; stack?: string[] } = {}) {
+  const ctx = testContext({ path: 'pages/order/info', stack: opts.stack, platform: opts.platform, store: { userToken: 'tok', identity: 1 } });
   ctx.service.ok(INFO, { info, items: [{ id: 1, good_id: 7, good: '低筋粉', status: 1, statusText: '待发货' }], phone: opts.phone ?? '400-820-1314' });
   const page = orderInfoPage(ctx);
   page.onLoad({ info_id: '88' });
@@ -274,10 +274,17 @@ describe('order detail', () => {
     expect(page.state.info.invoice_id).toBe(6);
   });
 
-  it('takes over the back key, going back as far as the way in asks', async () => {
-    const { ctx, page } = await open();
-    ctx.nav.stackPaths = () => ['pages/cart/index', 'pages/order/info'];
+  it.each([
+    [['pages/cart/index', 'pages/order/info'], 'back 3', ['pages/cart/index']],
+    [['pages/cart/index', 'pages/goods/info?good_id=7', 'pages/order/info'], 'back 3', ['pages/cart/index']],
+    [['pages/my/my', 'pages/order/index?status=-1', 'pages/order/info'], 'back 1', ['pages/my/my', 'pages/order/index']],
+    [['pages/index/index', 'pages/goods/list?first_id=1', 'pages/goods/info?good_id=7', 'pages/order/info'], 'back 2', ['pages/index/index', 'pages/goods/list']],
+    [['pages/my/my', 'pages/order/index?status=-1', 'pages/goods/info?good_id=7', 'pages/order/info'], 'back 1', ['pages/my/my', 'pages/order/index', 'pages/goods/info']],
+    [['pages/index/index', 'pages/order/info'], 'back 1', ['pages/index/index']],
+  ])('takes over the back key on the stack %j: %s', async (stack, back, after) => {
+    const { ctx, page } = await open(order(), { stack });
     expect(page.onBackPress()).toBe(true);
-    expect(ctx.fakeNav.log).toEqual(['back 3']);
+    expect(ctx.fakeNav.log).toEqual([back]);
+    expect(ctx.navigator.stackPaths()).toEqual(after);
   });
 });

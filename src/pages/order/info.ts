@@ -193,7 +193,7 @@ export const orderInfoPage = definePage((ctx) => {
     },
     /** The system back key and the bar's back: taken over by the page. */
     onBackPress() {
-      ctx.nav.back(backCount(ctx.nav.stackPaths?.() ?? []));
+      ctx.nav.back(backCount(ctx.nav.stackPaths()));
       return true;
     },
     retry: load,
