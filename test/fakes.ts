@@ -22,9 +22,10 @@ export interface SentCall {
   headers: Record<string, string>;
 }
 
-export type FakeAnswer =
-  | { status?: number; body?: unknown; raw?: string; fail?: boolean }
-  | ((call: SentCall) => { status?: number; body?: unknown; raw?: string; fail?: boolean });
+/** One answer; `delayMs` holds it back on the (fake) clock, as a slow network does. */
+export interface FakeReply { status?: number; body?: unknown; raw?: string; fail?: boolean; delayMs?: number }
+
+export type FakeAnswer = FakeReply | ((call: SentCall) => FakeReply);
 
 /** A service that answers by path; unanswered paths get HTTP 404. */
 export class FakeService {
@@ -77,6 +78,7 @@ export class FakeService {
     let a = q && q.length ? q.shift()! : this.standing.get(call.path);
     if (typeof a === 'function') a = a(call);
     if (!a) return { status: 404, text: '' };
+    if (a.delayMs) await new Promise<void>((r) => setTimeout(r, a.delayMs));
     if (a.fail) throw new Error('network');
     return { status: a.status ?? 200, text: a.raw ?? JSON.stringify(a.body ?? null) };
   };
