@@ -27,6 +27,26 @@ async function open(data: unknown = days()) {
   return { ctx, page };
 }
 
+describe('footprints: paging', () => {
+  it('a day shifted onto the next page by a new footprint is listed once, with its entries not yet shown', async () => {
+    const ctx = testContext({ path: 'pages/some/browse', store: { userToken: 'tok' } });
+    const tenDays = Array.from({ length: 10 }, (_, i) => ({ day: `12月${20 - i}日`, goods: [entry(i + 1)] }));
+    const [d12] = [tenDays[8]!];
+    const last = tenDays[9]!;
+    ctx.service.once(LIST, { body: { code: 1, msg: '', data: tenDays } });
+    // A footprint of today came in: page 2 starts with the last day of page 1 again.
+    const later = entry(50);
+    ctx.service.once(LIST, { body: { code: 1, msg: '', data: [{ day: last.day, goods: [...last.goods, later] }, { day: '12月10日', goods: [entry(60)] }] } });
+    const page = browsePage(ctx);
+    await page.onLoad();
+    await page.onReachBottom();
+    const shownDays = page.state.list.map((g) => g.day);
+    expect(new Set(shownDays).size).toBe(shownDays.length);
+    expect(shownDays.slice(-3)).toEqual([d12.day, last.day, '12月10日']);
+    expect(page.state.list[9]!.goods.map((e) => e.browse_id)).toEqual([last.goods[0]!.browse_id, later.browse_id]);
+  });
+});
+
 describe('footprints: ticks', () => {
   it('ticking both entries of a day one by one ticks the day; unticking one unticks it and "全选"', async () => {
     const { page } = await open();
