@@ -156,6 +156,7 @@ describe('order detail', () => {
 
   it('a refused pay shows its message and the header returns to "等待您付款"', async () => {
     const { ctx, page } = await open();
+    ctx.platform.cashier = { pay: vi.fn(async () => ({ raw: null })) };
     ctx.service.reply(PAY, { code: 0, msg: '订单已超时关闭，请重新下单' });
     await page.pay();
     expect(ctx.toasts).toEqual(['订单已超时关闭，请重新下单']);
@@ -174,14 +175,15 @@ describe('order detail', () => {
     expect(page.state.payDisabled).toBe(false);
   });
 
-  it('without a cashier nothing pretends success: the order stays unpaid until the service says otherwise', async () => {
+  it('without a cashier (the shipping build) says payment is not available here and starts no in-progress state', async () => {
     const { ctx, page } = await open();
     ctx.platform.cashier = null;
     ctx.service.ok(PAY, { orderFlowNo: 'F2', platMerCstNo: 'P', businessCstNo: 'B' });
     await page.pay();
-    expect(page.state.payDisabled).toBe(true);
-    await page.onPullDownRefresh();
+    expect(ctx.toasts).toEqual(['当前版本暂不支持在线支付']);
     expect(page.state.payDisabled).toBe(false);
+    expect(headerOf(page.state.info, page.state.payDisabled)).toMatchObject({ statusText: '等待您付款', refreshHint: false });
+    expect(ctx.service.to(PAY)).toHaveLength(0);
     expect(page.state.info.status).toBe(0);
   });
 

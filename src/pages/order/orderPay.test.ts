@@ -84,6 +84,14 @@ describe('channel payment', () => {
     expect(ctx.fakeNav.log).toEqual([]);
   });
 
+  it('its note points at the cashier of the order detail only where this build has one', async () => {
+    const ctx = testContext({ path: 'pages/order/orderPay', store: { userToken: 'tok' } });
+    const page = orderPayPage(ctx);
+    expect(page.cashierNote()).toBe(false);
+    ctx.platform.cashier = { pay: async () => ({ raw: null }) };
+    expect(page.cashierNote()).toBe(true);
+  });
+
   it('the countdown end relaunches at the home page 1000 ms after "订单已失效"', async () => {
     const { ctx, page } = await open();
     page.onCountdownEnd();

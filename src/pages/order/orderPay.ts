@@ -6,6 +6,7 @@ import { definePage, type Query } from '@/common/page';
 import { num, same, text, refusalText } from '@/common/format';
 import { Settings } from '@/config/settings';
 import type { Id } from '@/common/api/types';
+import { hasCashier } from '@/common/cashier-payment';
 
 /** The page path of the payment provider's mini program. */
 export const PAY_MINI_PROGRAM_PATH = 'pages/orderDetail/orderDetail';
@@ -115,7 +116,12 @@ export const orderPayPage = definePage((ctx) => {
       else startAlipay(parameters);
     },
 
-    /** Where neither payment app can be started: the order detail offers the cashier. */
+    /** The note under the button points at the cashier of the order detail only where this build has one. */
+    cashierNote(): boolean {
+      return hasCashier(ctx.platform);
+    },
+
+    /** Where neither payment app can be started: the order detail offers the cashier (or shows the order). */
     openDetail() {
       ctx.nav.replace('info?info_id=' + encodeURIComponent(text(state.order_id)));
     },
