@@ -198,8 +198,8 @@ export interface TestContext extends PageContext {
   permissionAsked: string[];
   frameLog: string[];
   fakePlatform: ReturnType<typeof fakePlatform>;
-  /** The retry of the frame's failure state while it shows, else null. */
-  failure: { retry: (() => unknown) | null };
+  /** The retry of the frame's failure state while it shows, else null; the message of a refusal it shows, else null. */
+  failure: { retry: (() => unknown) | null; refusal: string | null };
   /** The app's context under the page's own one (not tied to the page). */
   app: AppContext;
   /** The app's navigator: the real stack the page stands in. */
@@ -268,7 +268,7 @@ export function testContext(opts: TestContextOptions = {}): TestContext {
 
   const titles: string[] = [];
   const frameLog: string[] = [];
-  const failure: TestContext['failure'] = { retry: null };
+  const failure: TestContext['failure'] = { retry: null, refusal: null };
   const frame: PageFrame = {
     setTitle: (t) => void titles.push(t),
     setBarColors: (text, bg) => void frameLog.push(`colors ${text} ${bg}`),
@@ -277,6 +277,11 @@ export function testContext(opts: TestContextOptions = {}): TestContext {
     scrollTo: (top) => void frameLog.push(`scrollTo ${top}`),
     showFailure: (retry) => {
       failure.retry = retry;
+      failure.refusal = null;
+    },
+    showRefusal: (message) => {
+      failure.retry = null;
+      failure.refusal = message;
     },
   };
   const scope = scopeContext(app, placeOf(navigator, entry), frame);
