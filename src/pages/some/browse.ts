@@ -67,6 +67,8 @@ export const browsePage = definePage((ctx) => {
     /** The last page has arrived. */
     pullUpOn: true,
     failed: false,
+    /** The service refused the list and said why (shown in its place). */
+    refusal: '',
     tabbarHeight: 0,
     deleting: false,
   });
