@@ -36,6 +36,19 @@ describe('channel payment', () => {
     expect(ctx.fakeNav.log).toEqual(['back 1']);
   });
 
+  it('once the buyer left, a late refusal, a late payment reply and the countdown end do nothing', async () => {
+    const { ctx, page } = await open();
+    ctx.service.once(DATA, { body: { code: 0, msg: '订单已支付' }, delayMs: 500 });
+    ctx.service.once(PAY, { body: { code: 0, msg: '支付失败' }, delayMs: 500 });
+    void page.retry();
+    void page.pay();
+    ctx.leave();
+    page.onCountdownEnd();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ctx.toasts).toEqual([]);
+    expect(ctx.fakeNav.log).toEqual([]);
+  });
+
   it.each([
     ['ios', Settings.alipayIosUrl, '操作完成,前往订单页面'],
     ['android', Settings.alipayAndroidUrl, '支付进行中...'],

@@ -25,17 +25,12 @@ export const orderPayPage = definePage((ctx) => {
     failed: false,
     busy: false,
   });
-  let closed = false;
-
-  const later = (fn: () => void) =>
-    ctx.timers.setTimeout(() => {
-      if (!closed) fn();
-    }, 1000);
+  // Replies and timers of this page end with it (its context is tied to its place in the stack).
+  const later = (fn: () => void) => ctx.timers.setTimeout(fn, 1000);
 
   async function load(): Promise<void> {
     state.busy = true;
     const r = await ctx.api.order.getOrderPay(state.order_id);
-    if (closed) return;
     state.busy = false;
     if (!r) {
       state.failed = !state.loadding;
@@ -81,9 +76,6 @@ export const orderPayPage = definePage((ctx) => {
       ctx.toast(ctx.platform.device.platform === 'ios' ? '操作完成,前往订单页面' : '支付进行中...');
       later(() => ctx.nav.replace('info?info_id=' + encodeURIComponent(text(state.order_id))));
     },
-    onUnload() {
-      closed = true;
-    },
     retry: load,
 
     choose(buyType: 0 | 1) {
@@ -94,7 +86,6 @@ export const orderPayPage = definePage((ctx) => {
       if (state.disabled) return;
       state.disabled = true;
       const r = await ctx.api.order.payNow(state.buyType, state.order_id);
-      if (closed) return;
       if (!r) {
         state.disabled = false;
         return;
@@ -127,7 +118,6 @@ export const orderPayPage = definePage((ctx) => {
     },
 
     onCountdownEnd() {
-      if (closed) return;
       ctx.toast('订单已失效');
       later(() => ctx.nav.relaunch('/pages/index/index'));
     },
