@@ -114,8 +114,12 @@ export function scopeContext(app: AppContext, place: PagePlace, frame: PageFrame
   };
 
   const server = scopedServer(app.server, live);
+  // Every member named, none spread from the app's context: a member added to
+  // the context must be placed here, scoped or not, or this does not compile.
   const ctx: PageContext = {
-    ...app,
+    store: app.store,
+    platform: app.platform,
+    events: app.events,
     server,
     api: createApi(server, app.store),
     nav: scopedNav(app.nav, live),
