@@ -100,6 +100,38 @@ describe('orders after the purchase', () => {
     await p.context.close();
   });
 
+  it('a message toast lets taps through to what lies under it: "提交售后" takes the tap while "请选择售后类型" shows', async () => {
+    const p = await phone(shop, { store: ACCOUNTS.personal });
+    let sent = 0;
+    p.page.on('request', (r) => void (new URL(r.url()).pathname === '/api/order/subAfter1' && sent++));
+    await p.open('pages/order/after?order_id=5&item_id=8&after_id=0');
+    const submit = p.top().getByRole('button', { name: '提交售后' });
+    await submit.click();
+    const toast = p.page.locator('.van-toast', { hasText: '请选择售后类型' });
+    await toast.waitFor();
+    // Whatever lies under the toast's middle, it is not the toast.
+    const under = await toast.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!hit && !el.contains(hit);
+    });
+    expect(under).toBe(true);
+    // Where the toast and the button overlap, the button is what a finger meets.
+    await expect.poll(() => sent).toBe(1);
+    const meets = await submit.evaluate((button) => {
+      const t = document.querySelector('.van-toast')!.getBoundingClientRect();
+      const r = button.getBoundingClientRect();
+      const x = Math.max(t.left, r.left) + 1;
+      const y = Math.max(t.top, r.top) + 1;
+      const overlap = x < Math.min(t.right, r.right) && y < Math.min(t.bottom, r.bottom);
+      const hit = document.elementFromPoint(overlap ? x : r.left + r.width / 2, overlap ? y : r.top + r.height / 2);
+      return !!hit && button.contains(hit);
+    });
+    expect(meets).toBe(true);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
   it('an order\'s invoices are sent to an e-mail address, and the latest sending reads "发送中"', async () => {
     const p = await phone(shop, { store: ACCOUNTS.store });
     await p.open('pages/order/index?status=3');

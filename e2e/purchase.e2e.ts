@@ -187,6 +187,52 @@ describe('the purchase road', () => {
   });
 });
 
+/** On a goods detail: "立即购买" with the first SKU → "确认支付" → the cashier → paid; ends on the paid order's detail. */
+async function buyNowAndPay(p: Phone): Promise<void> {
+  await p.top().locator('.bar').getByRole('button', { name: '立即购买' }).click();
+  const sheet = p.page.locator('.van-popup.purchase');
+  await sheet.locator('.purchase__sku').first().waitFor();
+  await sheet.getByRole('button', { name: '立即购买' }).click();
+  await expect.poll(() => p.hashPath(), WAIT).toMatch(/^pages\/order\/subOrder\?buyType=1/);
+  await p.top().locator('.address__where').waitFor();
+  await p.top().getByRole('button', { name: '确认支付' }).click();
+  const cashier = p.page.getByRole('dialog', { name: '模拟收银台' });
+  await expect.poll(() => p.hashPath(), WAIT).toMatch(/^pages\/order\/info\?info_id=\d+$/);
+  await cashier.getByRole('button', { name: '确认支付' }).click();
+  await cashier.getByRole('button', { name: '返回商户' }).click();
+  await cashier.waitFor({ state: 'detached' });
+  await p.top().getByRole('heading', { name: '等待发货' }).waitFor();
+}
+
+describe('the back key of a paid order bought at once', () => {
+  it('cart › goods › detail: returns to the cart', async () => {
+    const p = await phone(shop, { store: ACCOUNTS.personal });
+    await addFirstGoods(p);
+    await p.top().locator('.bar').getByRole('button', { name: '购物车', exact: true }).click();
+    await expect.poll(() => p.hashPath(), WAIT).toBe('pages/cart/index');
+    await p.top().locator('.row').first().locator('.row__name').click();
+    await expect.poll(() => p.hashPath(), WAIT).toMatch(/^pages\/goods\/info\?good_id=\d+$/);
+    await buyNowAndPay(p);
+    await p.top().getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => p.hashPath(), WAIT).toBe('pages/cart/index');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('home › goods list › goods › detail (four pages, not from Mine): goes back two pages, to the list', async () => {
+    const p = await phone(shop, { store: ACCOUNTS.personal });
+    await p.open('pages/goods/list?searchKey=黄油');
+    await p.top().locator('.goods-card__title').first().click();
+    await expect.poll(() => p.hashPath(), WAIT).toMatch(/^pages\/goods\/info\?good_id=\d+$/);
+    await buyNowAndPay(p);
+    await p.top().getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => p.hashPath(), WAIT).toBe('pages/goods/list?searchKey=黄油');
+    await p.top().locator('.goods-card').first().waitFor();
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
+
 describe('a build without a cashier', () => {
   let service: FastifyInstance;
   let url = '';
@@ -222,7 +268,7 @@ describe('a build without a cashier', () => {
     if (out) rmSync(out, { recursive: true, force: true });
   });
 
-  it('creates the order and leads to its detail, but opens nothing and the order stays unpaid', async () => {
+  it('creates the order and leads to its detail, says plainly that payment is not available here, and the order stays unpaid', async () => {
     const p = await phone(noDemo, { store: ACCOUNTS.personal });
     await p.open('pages/goods/info?good_id=3');
     await p.top().locator('.bar').getByRole('button', { name: '立即购买' }).click();
@@ -231,13 +277,19 @@ describe('a build without a cashier', () => {
     await sheet.getByRole('button', { name: '立即购买' }).click();
     await expect.poll(() => p.hashPath(), WAIT).toMatch(/^pages\/order\/subOrder\?buyType=1/);
     await p.top().getByRole('button', { name: '确认支付' }).click();
+    const notice = p.page.locator('.van-toast', { hasText: '当前版本暂不支持在线支付' });
+    await notice.waitFor();
     // The detail replaces the submission 1000 ms after the order was created.
     await expect.poll(() => p.hashPath(), WAIT).toMatch(/^pages\/order\/info\?info_id=\d+$/);
     const detail = p.top();
     await detail.getByRole('heading', { name: '等待您付款' }).waitFor();
+    await notice.waitFor({ state: 'hidden' });
     await detail.getByRole('button', { name: '立即支付' }).click();
-    await detail.getByRole('heading', { name: '支付进行中' }).waitFor();
-    await detail.getByText('页面下拉刷新订单状态').waitFor();
+    await notice.waitFor();
+    // No in-progress state that nothing would end.
+    expect(await detail.getByRole('heading', { name: '支付进行中' }).count()).toBe(0);
+    expect(await detail.getByText('页面下拉刷新订单状态').count()).toBe(0);
+    await expect.poll(() => detail.getByRole('button', { name: '立即支付' }).isEnabled(), WAIT).toBe(true);
     expect(await p.page.getByRole('dialog', { name: '模拟收银台' }).count()).toBe(0);
     const id = Number(/info_id=(\d+)/.exec(await p.hashPath())![1]);
     const info = await postForm<{ info: { status: number } }>(service, '/api/torder/getInfo', { token: 'demo-personal', order_id: id });

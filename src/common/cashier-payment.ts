@@ -25,16 +25,26 @@ export function cashierOptions(params: { orderFlowNo?: unknown; platMerCstNo?: u
   };
 }
 
+/** What the buyer is told where this build has no cashier (the shipping web build): payment is not available here. */
+export const NO_CASHIER = '当前版本暂不支持在线支付';
+
+/** True when this build can start a cashier (the demo build's simulated one, or a native module). */
+export function hasCashier(platform: Pick<Platform, 'cashier'>): boolean {
+  return !!platform.cashier;
+}
+
 /**
  * Runs the cashier where the platform has one; where it has none nothing
- * opens. Nothing waits for the cashier and its answer is not used.
+ * opens and false comes back, so the page can say so. Nothing waits for the
+ * cashier and its answer is not used.
  */
-export function cashierPayment(platform: Pick<Platform, 'cashier'>, params: Parameters<typeof cashierOptions>[0], settings?: CashierSettings): void {
+export function cashierPayment(platform: Pick<Platform, 'cashier'>, params: Parameters<typeof cashierOptions>[0], settings?: CashierSettings): boolean {
   const cashier = platform.cashier;
-  if (!cashier) return;
+  if (!cashier) return false;
   try {
     void cashier.pay(cashierOptions(params, settings)).catch(() => undefined);
   } catch {
     /* a cashier that fails to start changes nothing: the order stays as the service holds it */
   }
+  return true;
 }

@@ -48,7 +48,7 @@ describe('the start-up requests of the home page', () => {
     const shown = recorder();
     const app = createApp({ host: Settings.serviceHost, transport: shown.transport, storage: driverWith(seed), platform: fakePlatform(platform), toast: () => undefined, dialogs: new FakeDialogs() });
     const none = () => undefined;
-    const home = indexPage({ ...app.ctx, frame: { setTitle: none, setBarColors: none, stopPullDownRefresh: none, startPullDownRefresh: none, scrollTo: none, showFailure: none } });
+    const home = indexPage({ ...app.ctx, frame: { setTitle: none, setBarColors: none, stopPullDownRefresh: none, startPullDownRefresh: none, scrollTo: none, showFailure: none, showRefusal: none } });
     home.onLoad();
     await home.onShow();
 

@@ -29,16 +29,27 @@ export interface StoreShop {
 }
 
 /**
- * The identity rule: 2 when the buyer asked to be a store buyer and the store
- * exists and passed the audit, else 1. Writes the result to the store. A
- * record without the store fields changes nothing and gives null.
+ * The identity rule, the one place it is written (the home page and the Mine
+ * tab both apply it): 2 when the buyer asked to be a store buyer (`isShop` 2)
+ * and the store exists (`shop_id` not 0) and passed the audit (`shopAudit`
+ * 1), else 1. A reply without the store record (neither field) gives null.
  */
-export function applyIdentityRule(store: LocalStore, shop: StoreShop | null | undefined): 1 | 2 | null {
-  if (!shop || typeof shop !== 'object' || !('shop_id' in shop) && !('shopAudit' in shop)) return null;
-  const isShop = store.get(StoreKeys.isShop);
-  const shopId = shop.shop_id;
+export function identityOf(isShop: unknown, shop: unknown): 1 | 2 | null {
+  if (!shop || typeof shop !== 'object' || Array.isArray(shop)) return null;
+  const s = shop as StoreShop;
+  if (!('shop_id' in s) && !('shopAudit' in s)) return null;
+  const shopId = s.shop_id;
   const hasShop = shopId !== undefined && shopId !== null && shopId !== '' && !same(shopId, 0);
-  const identity = same(isShop, 2) && hasShop && same(shop.shopAudit, 1) ? 2 : 1;
-  store.set(StoreKeys.identity, identity);
+  return same(isShop, 2) && hasShop && same(s.shopAudit, 1) ? 2 : 1;
+}
+
+/**
+ * Applies the identity rule and writes the result to the store; a reply
+ * without the store record changes nothing and gives null. `isShop` is the
+ * kind asked for, as read when the request went out (the stored one by default).
+ */
+export function applyIdentityRule(store: LocalStore, shop: unknown, isShop: unknown = store.get(StoreKeys.isShop)): 1 | 2 | null {
+  const identity = identityOf(isShop, shop);
+  if (identity !== null) store.set(StoreKeys.identity, identity);
   return identity;
 }

@@ -36,8 +36,8 @@ export interface StackEntry {
 }
 
 export interface PageFailure {
-  /** Asks again for what the page shows. */
-  retry: () => unknown;
+  /** Asks again for what the page shows; null for a refusal, which shows its message only. */
+  retry: (() => unknown) | null;
   /** A retry is on its way: the retry button shows its busy look and ignores taps. */
   busy: boolean;
   /** The failure line; empty for the frame's own wording. */

@@ -55,6 +55,7 @@ function scopedServer(server: ServerClient, place: PagePlace): ServerClient {
   return s;
 }
 
+/** Every member of the app's navigation, each step only while the page is on top; the reading members as they are. */
 function scopedNav(nav: PageNav, place: PagePlace): PageNav {
   const onTop = <A extends unknown[]>(fn: (...a: A) => void) => (...a: A) => {
     if (place.onTop()) fn(...a);
@@ -66,6 +67,7 @@ function scopedNav(nav: PageNav, place: PagePlace): PageNav {
     relaunch: onTop((u: string) => nav.relaunch(u)),
     back: onTop((n?: number) => nav.back(n)),
     currentPath: () => nav.currentPath(),
+    stackPaths: () => nav.stackPaths(),
   };
 }
 
@@ -112,8 +114,12 @@ export function scopeContext(app: AppContext, place: PagePlace, frame: PageFrame
   };
 
   const server = scopedServer(app.server, live);
+  // Every member named, none spread from the app's context: a member added to
+  // the context must be placed here, scoped or not, or this does not compile.
   const ctx: PageContext = {
-    ...app,
+    store: app.store,
+    platform: app.platform,
+    events: app.events,
     server,
     api: createApi(server, app.store),
     nav: scopedNav(app.nav, live),

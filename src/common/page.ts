@@ -19,7 +19,7 @@ export interface PageNav {
   /** Path of the top page ("pages/goods/info"). */
   currentPath(): string;
   /** Paths of the visible stack, bottom first. */
-  stackPaths?(): string[];
+  stackPaths(): string[];
 }
 
 export interface ModalOptions {
@@ -57,6 +57,12 @@ export interface PageFrame {
    * `null` takes the failure state away. See `mainLoad` in main-load.ts.
    */
   showFailure(retry: (() => unknown) | null, message?: string): void;
+  /**
+   * The service refused what the page shows and said why: the frame draws
+   * its message in place of the page's body, with no retry (asking again
+   * gets the same answer). `showFailure(null)` takes it away.
+   */
+  showRefusal(message: string): void;
 }
 
 /** Opens the permission notice for a device permission; true once it may be used. */
@@ -111,13 +117,16 @@ export function frameFor(entry: StackEntry, scroll: (top: number) => void): Page
     showFailure: (retry, message = '') => {
       entry.failure = retry ? { retry, busy: false, message } : null;
     },
+    showRefusal: (message) => {
+      entry.failure = { retry: null, busy: false, message };
+    },
   };
 }
 
 /** The retry button of the frame's failure state: runs the page's retry once, with the busy look while it runs. */
 export async function retryFailure(entry: StackEntry): Promise<void> {
   const f = entry.failure;
-  if (!f || f.busy) return;
+  if (!f || f.busy || !f.retry) return;
   f.busy = true;
   try {
     await f.retry();

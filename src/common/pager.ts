@@ -4,7 +4,7 @@
 // while a page is on its way, asking for the next one sends nothing, so no
 // page is fetched (and shown) twice.
 import { reactive } from 'vue';
-import { same } from './format';
+import { same, text } from './format';
 import type { ApiReply } from './server';
 
 /** The page's own fields that the pager keeps. */
@@ -17,14 +17,21 @@ export interface PagerState {
   loadding?: boolean;
   /** The last page asked for got no usable reply: the retry line shows in place of the spinner. */
   failed?: boolean;
+  /**
+   * Lists that show refusals: the service refused the last page and said why
+   * (its `msg`); the message shows, with no retry line, and reaching the
+   * bottom asks nothing more until the list is loaded again. Empty otherwise.
+   */
+  refusal?: string;
 }
 
 /** The pager's own flags for a page that keeps its next page in its own `page`. */
-export function pagingOf(owner: { page: number }): Required<PagerState> {
+export function pagingOf(owner: { page: number }, opts: { refusals?: boolean } = {}): Required<Omit<PagerState, 'refusal'>> & Pick<PagerState, 'refusal'> {
   return reactive({
     pullUpOn: false,
     loadding: false,
     failed: false,
+    ...(opts.refusals ? { refusal: '' } : {}),
     get pageIndex() {
       return owner.page;
     },
@@ -56,13 +63,17 @@ export function createPager<T>(o: PagerOptions<T>) {
   const { state } = o;
   let generation = 0;
   let inFlight = false;
+  /** The service refused the list with its reason: nothing more is asked until a reload or a retry. */
+  let refused = false;
 
   async function load(): Promise<void> {
     inFlight = true;
+    refused = false;
     const gen = generation;
     if (state.loadding !== undefined) state.loadding = true;
     state.pullUpOn = false;
     state.failed = false;
+    if (state.refusal !== undefined) state.refusal = '';
     let r: ApiReply | null = null;
     try {
       r = await o.fetch(state.pageIndex);
@@ -71,6 +82,13 @@ export function createPager<T>(o: PagerOptions<T>) {
     }
     if (gen !== generation) return;
     inFlight = false;
+    const msg = r && !o.ignoreCode && !same(r.code, 1) ? text(r.msg).trim() : '';
+    if (msg && state.refusal !== undefined) {
+      if (state.loadding !== undefined) state.loadding = false;
+      state.refusal = msg;
+      refused = true;
+      return;
+    }
     if (!r || (!o.ignoreCode && !same(r.code, 1))) {
       // No page arrived: the same page is asked for again at the next bottom
       // reach, pull-down or tap on the retry line.
@@ -88,7 +106,7 @@ export function createPager<T>(o: PagerOptions<T>) {
   return {
     /** The next page (reaching the bottom); nothing while one is on its way. */
     next(): Promise<void> {
-      return inFlight ? Promise.resolve() : load();
+      return inFlight || refused ? Promise.resolve() : load();
     },
     /** Asks again for the page that failed (the retry line). */
     retry(): Promise<void> {

@@ -54,12 +54,18 @@ describe('item blocks', () => {
 
   it('opens a parcel, a vehicle run, the goods and the after-sales page', () => {
     const { ctx, items } = host();
-    items.openDelivery({ kind: 'parcel', id: 101, text: '包裹 1' });
-    items.openDelivery({ kind: 'merchant', id: 201, text: '粤B' });
-    items.openDelivery({ kind: 'self', text: '商家自配送' });
-    items.openGoods(item(1, 2));
-    items.tap(item(4, 4, { after_id: 7 }), { kind: 'after', text: '售后详情' });
-    items.tap(item(5, 1), { kind: 'after', text: '申请售后' });
+    const taps = [
+      () => items.openDelivery({ kind: 'parcel', id: 101, text: '包裹 1' }),
+      () => items.openDelivery({ kind: 'merchant', id: 201, text: '粤B' }),
+      () => items.openDelivery({ kind: 'self', text: '商家自配送' }),
+      () => items.openGoods(item(1, 2)),
+      () => items.tap(item(4, 4, { after_id: 7 }), { kind: 'after', text: '售后详情' }),
+      () => items.tap(item(5, 1), { kind: 'after', text: '申请售后' }),
+    ];
+    for (const tap of taps) {
+      tap();
+      ctx.comeBack();
+    }
     expect(ctx.fakeNav.log).toEqual([
       'open wuliu?wuliu_id=101',
       'open shWuliu?shWuliuId=201',

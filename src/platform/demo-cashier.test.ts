@@ -13,12 +13,34 @@ function deps(over: Partial<DemoCashierDeps> = {}) {
     leaveApp: () => log.push('leave'),
     returnToApp: () => log.push('return'),
     mount: (s) => ((session = s), () => log.push('unmount')),
+    earlyTapMs: 0,
     ...over,
   };
   return { d, log, session: () => session! };
 }
 
 describe('demo cashier', () => {
+  it('ignores taps in its first 500 ms: the second tap of a double tap on the page\'s "确认支付" cancels nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const { d, log, session } = deps({ earlyTapMs: undefined });
+      const done = createDemoCashier(d).pay({ orderFlowNo: 'F1' });
+      await flush();
+      for (const ms of [80, 300, 110]) {
+        vi.advanceTimersByTime(ms);
+        session().close();
+        await session().confirm();
+      }
+      expect(session().state.phase).toBe('ready');
+      expect(log).toEqual(['leave', 'info F1']);
+      vi.advanceTimersByTime(10);
+      session().close();
+      expect(await done).toEqual({ raw: 'cancelled' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the order, pays through the service and hands back to the app when closed', async () => {
     const { d, log, session } = deps();
     const done = createDemoCashier(d).pay({ env: 0, orderFlowNo: 'F1' });

@@ -18,21 +18,34 @@ export interface DemoCashierDeps {
   returnToApp(): void;
   /** Draws the session until it closes. */
   mount(session: DemoCashierSession): () => void;
+  /** Taps on the cashier in its first this many ms are ignored (default EARLY_TAP_MS). */
+  earlyTapMs?: number;
 }
+
+/**
+ * The cashier opens under the finger: its buttons lie where the page's
+ * "确认支付" or "立即支付" was, so the second tap of a quick double tap would
+ * land on "取消支付". Taps in this first span after opening are ignored.
+ */
+export const EARLY_TAP_MS = 500;
 
 export type DemoCashierPhase = 'loading' | 'ready' | 'paying' | 'paid' | 'failed';
 
 export interface DemoCashierSession {
-  state: { phase: DemoCashierPhase; orderSn: string; amount: [string, string]; message: string };
+  /** `early`: just opened, taps are not taken yet (the buttons show as not available). */
+  state: { phase: DemoCashierPhase; orderSn: string; amount: [string, string]; message: string; early: boolean };
   confirm(): Promise<void>;
   close(): void;
   retry(): Promise<void>;
 }
 
 /** One opening of the cashier for a flow number; `onClose` runs once. */
-export function createSession(flow: string, deps: Pick<DemoCashierDeps, 'info' | 'pay'>, onClose: (outcome: string) => void): DemoCashierSession {
-  const state = reactive({ phase: 'loading' as DemoCashierPhase, orderSn: '', amount: ['0', '00'] as [string, string], message: '' });
+export function createSession(flow: string, deps: Pick<DemoCashierDeps, 'info' | 'pay' | 'earlyTapMs'>, onClose: (outcome: string) => void): DemoCashierSession {
+  const earlyMs = deps.earlyTapMs ?? EARLY_TAP_MS;
+  const state = reactive({ phase: 'loading' as DemoCashierPhase, orderSn: '', amount: ['0', '00'] as [string, string], message: '', early: earlyMs > 0 });
   let closed = false;
+  if (state.early) setTimeout(() => (state.early = false), earlyMs);
+  const early = () => state.early;
 
   async function load(): Promise<void> {
     state.phase = 'loading';
@@ -51,9 +64,9 @@ export function createSession(flow: string, deps: Pick<DemoCashierDeps, 'info' |
   void load();
   return {
     state,
-    retry: load,
+    retry: () => (early() ? Promise.resolve() : load()),
     async confirm() {
-      if (state.phase !== 'ready') return;
+      if (state.phase !== 'ready' || early()) return;
       state.phase = 'paying';
       const refusal = await deps.pay(flow);
       if (closed) return;
@@ -66,7 +79,7 @@ export function createSession(flow: string, deps: Pick<DemoCashierDeps, 'info' |
       }
     },
     close() {
-      if (closed || state.phase === 'paying') return;
+      if (closed || state.phase === 'paying' || early()) return;
       closed = true;
       onClose(state.phase === 'paid' ? 'paid' : 'cancelled');
     },

@@ -75,6 +75,11 @@ export interface Platform {
   device: DeviceInfo;
   copy(text: string): Promise<boolean>;
   call(phone: string): void;
+  /**
+   * Pictures from the album, `count` at most where the platform's picker can
+   * be held to it; the browser's cannot, so more may come back and the caller
+   * keeps what it has room for.
+   */
   chooseImages(count: number): Promise<PickedImage[]>;
   /** Opens another app's address; false when the platform cannot. */
   openUrl(url: string): boolean;

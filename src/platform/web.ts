@@ -41,7 +41,9 @@ function chooseImages(count: number): Promise<PickedImage[]> {
       resolve(files);
     };
     input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).slice(0, count);
+      // The browser's picker cannot be held to `count`: every chosen file comes
+      // back, and the page that asked tells the buyer how many it left out.
+      const files = Array.from(input.files ?? []);
       done(files.map((f) => ({ file: f, name: f.name, previewUrl: URL.createObjectURL(f) })));
     });
     input.addEventListener('cancel', () => done([]));

@@ -47,6 +47,15 @@ describe('agreement page', () => {
     expect(page.state).toMatchObject({ title: '用户协议', richText: '<p>正文</p>' });
     expect(ctx.service.to('/api/deal/getInfo').map((c) => c.fields)).toEqual([[['type', '1']], [['type', '1']]]);
   });
+
+  it('a refusal shows the service\'s message in place of the page, with no retry that could not help', async () => {
+    const ctx = testContext();
+    ctx.service.reply('/api/deal/getInfo', { code: 0, msg: '协议不存在', data: null });
+    const page = dealPage(ctx);
+    await page.onLoad({ type: '7' });
+    expect(ctx.failure).toEqual({ retry: null, refusal: '协议不存在' });
+    expect(page.state.richText).toBe('');
+  });
 });
 
 describe('about page', () => {

@@ -37,6 +37,7 @@ describe('address list', () => {
     expect([page.isDefault(home), page.isDefault(office)]).toEqual([true, false]);
     page.choose(office);
     page.edit(office.id);
+    ctx.comeBack();
     page.add();
     expect(ctx.fakeNav.log).toEqual(['open details?info_id=8', 'open details?info_id=0']);
   });

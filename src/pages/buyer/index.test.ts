@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testContext } from '../../../test/fakes';
+import { flush, testContext } from '../../../test/fakes';
 import { billsPage, lastPeriod, pickerResult, pickerSelection } from './index';
 
 beforeEach(() => vi.useFakeTimers());
@@ -55,6 +55,27 @@ describe('purchase bills', () => {
     expect(ctx.service.to(DAYS)).toHaveLength(trees);
     expect(ctx.service.to(TOTAL)).toHaveLength(3);
     expect(page.state.days).toBe('2026年2月');
+  });
+
+  it('drops the replies of a view the buyer left before they came: the yearly view keeps its own rows and total', async () => {
+    const { ctx, page } = await setup();
+    const MONTH_ROWS = [{ date: '12月5日', money: '8.00' }];
+    ctx.service.once(DAYS, { body: { code: 1, msg: '', data: MONTHS } });
+    ctx.service.once(DAYS, { body: { code: 1, msg: '', data: YEARS } });
+    ctx.service.once(TOTAL, { body: { code: 1, msg: '', data: { moneys: '8.00' } }, delayMs: 400 });
+    ctx.service.once(ROWS, { body: { code: 1, msg: '', data: MONTH_ROWS }, delayMs: 400 });
+    const monthly = page.tapView(1);
+    await flush();
+    const yearly = page.tapView(0);
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all([monthly, yearly]);
+    expect(page.state).toMatchObject({ type: 0, days: '2026年', dayVal: '2026', moneys: '120.50', list: YEAR_ROWS });
+    // A row of the yearly view drills into its month, with its value.
+    ctx.service.ok(TOTAL, { moneys: '120.50' });
+    await page.drillDown(page.state.list[0]!);
+    expect(ctx.service.fieldsOf(TOTAL)).toMatchObject({ type: '1', days: '2026年1月' });
+    expect(ctx.service.fieldsOf(ROWS)).toMatchObject({ type: '1', dayVal: '2026-01' });
+    expect(ctx.toasts).toEqual([]);
   });
 
   it('drills from a year\'s row into that month with the picker preset to it; monthly rows do not drill', async () => {

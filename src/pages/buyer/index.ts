@@ -70,15 +70,21 @@ export const billsPage = definePage((ctx) => {
     loaded: false,
   });
 
-  async function loadTotal(): Promise<void> {
+  // Every new choice of view or period starts a new round; a reply of an
+  // earlier round (the buyer chose again meanwhile) is dropped.
+  let round = 0;
+  const current = (mine: number) => mine === round;
+
+  async function loadTotal(mine: number): Promise<void> {
     const r = await ctx.api.buyer.getAllMoney(state.type, state.days);
-    if (!r) return;
+    if (!current(mine) || !r) return;
     if (same(r.code, 1)) state.moneys = text(r.data?.moneys);
     else ctx.toast(QUERY_FAILED);
   }
 
-  async function loadRows(): Promise<void> {
+  async function loadRows(mine: number): Promise<void> {
     const r = await ctx.api.buyer.getDataList(state.type, state.dayVal);
+    if (!current(mine)) return;
     if (!r) {
       state.failed = true;
       return;
@@ -86,14 +92,15 @@ export const billsPage = definePage((ctx) => {
     state.list = rowsOf<BillRow>(r.data);
   }
 
-  function loadData(): Promise<void> {
+  function loadData(mine = ++round): Promise<void> {
     state.failed = false;
-    return Promise.all([loadTotal(), loadRows()]).then(() => undefined);
+    return Promise.all([loadTotal(mine), loadRows(mine)]).then(() => undefined);
   }
 
-  /** Asks for the period tree of the current view; false when no reply came. */
-  async function loadTree(): Promise<boolean> {
+  /** Asks for the period tree of the current view; false when no reply came or the buyer chose again meanwhile. */
+  async function loadTree(mine: number): Promise<boolean> {
     const r = await ctx.api.buyer.getDaysList(state.type);
+    if (!current(mine)) return false;
     if (!r) {
       state.failed = true;
       return false;
@@ -105,7 +112,8 @@ export const billsPage = definePage((ctx) => {
 
   async function reloadWithLast(): Promise<void> {
     state.failed = false;
-    if (!(await loadTree())) return;
+    const mine = ++round;
+    if (!(await loadTree(mine))) return;
     const last = lastPeriod(state.daysList, state.type);
     if (!last) {
       // No period on offer: nothing to total.
@@ -113,7 +121,7 @@ export const billsPage = definePage((ctx) => {
       return;
     }
     Object.assign(state, last);
-    await loadData();
+    await loadData(mine);
   }
 
   function setView(n: BillView): void {
@@ -157,7 +165,8 @@ export const billsPage = definePage((ctx) => {
       state.dayVal = text(row.dayVal);
       state.days = text(row.year) + text(row.date);
       state.pickerValue = [text(row.year), text(row.date)];
-      await Promise.all([loadData(), loadTree()]);
+      const mine = ++round;
+      await Promise.all([loadData(mine), loadTree(mine)]);
     },
   };
 });

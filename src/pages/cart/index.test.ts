@@ -176,6 +176,7 @@ describe('cart', () => {
     expect(ctx.toasts).toEqual(['请至少选择一个商品']);
     page.onTicks(['7', '12']);
     page.checkout();
+    ctx.comeBack();
     page.openGoods(page.state.list[1]!);
     expect(ctx.fakeNav.log).toEqual(['open /pages/order/subOrder?cartIds=12,7', 'open /pages/goods/info?good_id=107']);
   });

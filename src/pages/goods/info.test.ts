@@ -305,11 +305,14 @@ describe('introduction, share and bottom bar', () => {
     expect(page.shareContent(true)).toEqual({ title: '低筋小麦粉', imageUrl: '/files/goods/7.svg', query: '/pages/goods/info?good_id=7' });
   });
 
-  it('the three tab switches of the bottom bar', async () => {
+  it.each([
+    ['goHome', 'switchTab /pages/index/index'],
+    ['goCart', 'switchTab /pages/cart/index'],
+    ['goMine', 'switchTab /pages/my/my'],
+  ] as const)('the tab switch %s of the bottom bar', async (tap, nav) => {
     const { ctx, page } = await open();
-    page.goHome();
-    page.goCart();
-    page.goMine();
-    expect(ctx.fakeNav.log).toEqual(['switchTab /pages/index/index', 'switchTab /pages/cart/index', 'switchTab /pages/my/my']);
+    page[tap]();
+    expect(ctx.fakeNav.log).toEqual([nav]);
+    expect(ctx.navigator.stackPaths()).toEqual([nav.slice('switchTab /'.length)]);
   });
 });

@@ -49,6 +49,7 @@ describe('search history', () => {
     const { ctx, page } = open({ searchKey: ['低筋面粉'] });
     page.state.key = '黄油';
     page.search();
+    ctx.comeBack();
     page.search('低筋面粉');
     expect(ctx.fakeNav.log).toEqual(['open list?searchKey=%E9%BB%84%E6%B2%B9', 'open list?searchKey=%E4%BD%8E%E7%AD%8B%E9%9D%A2%E7%B2%89']);
   });

@@ -27,6 +27,14 @@ describe('rich-text page', () => {
     await page.onLoad({ data_id: '1' });
     expect(page.state.richText).toBe('');
   });
+
+  it('a refusal without the article shows the service\'s message, with no retry', async () => {
+    const ctx = testContext();
+    ctx.service.reply('/api/banner/getDetails', { code: 0, msg: '内容不存在', data: null });
+    const page = richTextPage(ctx);
+    await page.onLoad({ data_id: '99' });
+    expect(ctx.failure).toEqual({ retry: null, refusal: '内容不存在' });
+  });
 });
 
 describe('web page', () => {

@@ -18,7 +18,10 @@ describe('invoice menu', () => {
     ]);
     const ctx = testContext();
     const page = invoiceMenuPage(ctx);
-    for (const p of page.state.pictures) page.open(p);
+    for (const p of page.state.pictures) {
+      page.open(p);
+      ctx.comeBack();
+    }
     expect(ctx.fakeNav.log).toEqual(['open /pages/invoice/list', 'open /pages/invoice/batch', 'open /pages/invoice/download']);
   });
 });

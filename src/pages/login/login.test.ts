@@ -199,6 +199,7 @@ describe('login page', () => {
     const ctx = testContext({ store });
     const page = loginPage(ctx);
     page.openRegister();
+    ctx.comeBack();
     page.openRecovery();
     expect(ctx.fakeNav.log).toEqual([nav, 'open forgetPwd']);
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../test/fakes';
 import type { PlatformName } from '@/platform/types';
-import { decideIdentity, myPage, orderListPath, type EntryKey } from './my';
+import { myPage, orderListPath, type EntryKey } from './my';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -51,9 +51,11 @@ describe('Mine tab', () => {
       expect(ctx.fakeNav.log).toEqual([]);
       vi.advanceTimersByTime(1000);
       expect(ctx.fakeNav.log).toEqual(['open /pages/login/identity']);
+      ctx.comeBack();
     }
     ctx.fakeNav.log.length = 0;
     page.openEntry('help');
+    ctx.comeBack();
     page.openEntry('about');
     expect(ctx.fakeNav.log).toEqual(['open /pages/help/list', 'open /pages/about/index']);
     expect(ctx.toasts).toEqual([]);
@@ -69,11 +71,16 @@ describe('Mine tab', () => {
     expect(page.badge(page.state.order.needTake)).toBe('2');
     expect(page.entries().map((e) => e.key)).toContain('brands');
 
-    page.openShortcut(orderListPath(1));
-    page.openOrders();
-    page.openEntry('brands');
-    page.openProfile();
-    page.openCollect();
+    for (const tap of [
+      () => page.openShortcut(orderListPath(1)),
+      () => page.openOrders(),
+      () => page.openEntry('brands'),
+      () => page.openProfile(),
+      () => page.openCollect(),
+    ]) {
+      tap();
+      ctx.comeBack();
+    }
     expect(ctx.fakeNav.log).toEqual([
       'open /pages/order/index?status=1',
       'open /pages/order/index?status=-1',
@@ -112,7 +119,6 @@ describe('Mine tab', () => {
     ctx.store.set('isShop', 1);
     await shown;
     expect(page.state.identity).toBe(2);
-    expect(decideIdentity(2, null)).toBeNull();
   });
 
   it('keeps what it shows and writes no identity when the reply has no data or no store record', async () => {
@@ -127,6 +133,34 @@ describe('Mine tab', () => {
     await page.onShow();
     expect(page.state.some.collect).toBe(1);
     expect(ctx.store.get('identity')).toBe('');
+    // An empty store record is no record, as for the home page's store check.
+    ctx.service.ok(INFO, { ...BUYER, shop: {} });
+    await page.onShow();
+    expect(ctx.store.get('identity')).toBe('');
+  });
+
+  it('before its first reply draws a buyer with a stored token as logged in, with blank counts; without a token as logged out', async () => {
+    const { ctx, page } = setup({ store: { userToken: 'tok', identity: 1 }, info: BUYER });
+    ctx.service.once(INFO, { body: { code: 1, msg: '', data: BUYER }, delayMs: 3000 });
+    const shown = page.onShow();
+    expect(page.loggedIn()).toBe(true);
+    expect(page.state.user.nickname).not.toBe('点击登录账户');
+    expect([page.counter(page.state.some.collect), page.counter(page.state.some.browse)]).toEqual(['', '']);
+    expect(page.badge(page.state.order.notPay)).toBe('');
+    page.openCollect();
+    ctx.comeBack();
+    page.openProfile();
+    expect(ctx.toasts).toEqual([]);
+    expect(ctx.fakeNav.log).toEqual(['open /pages/some/collect', 'open /pages/my/site']);
+    ctx.comeBack();
+    await vi.advanceTimersByTimeAsync(3000);
+    await shown;
+    expect([page.counter(page.state.some.collect), page.badge(page.state.order.notPay)]).toEqual(['4', '3']);
+
+    const anonymous = setup({ info: ANONYMOUS });
+    expect(anonymous.page.loggedIn()).toBe(false);
+    expect(anonymous.page.state.user.nickname).toBe('点击登录账户');
+    expect(anonymous.page.counter(anonymous.page.state.some.collect)).toBe('0');
   });
 
   it('shows the retry line when the overview gets no reply, and loads again from it', async () => {

@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import { definePage } from '@/common/page';
 import { num, same, text } from '@/common/format';
 import { StoreKeys } from '@/common/store';
+import { applyIdentityRule } from '@/common/login-check';
 import type { UserInfo } from '@/common/api/types';
 
 export const LOGIN_FIRST = '请登录后操作';
@@ -62,27 +63,20 @@ const PLAIN_TARGETS: Partial<Record<EntryKey, string>> = {
   help: '/pages/help/list',
 };
 
-/**
- * The identity rule with the `isShop` read when the overview was asked for:
- * 2 for a store buyer whose store exists and passed the audit, else 1; null
- * when the reply carries no store record.
- */
-export function decideIdentity(isShop: unknown, shop: unknown): 1 | 2 | null {
-  if (!shop || typeof shop !== 'object') return null;
-  const s = shop as { shop_id?: unknown; shopAudit?: unknown };
-  const hasShop = text(s.shop_id) !== '' && !same(s.shop_id, 0);
-  return same(isShop, 2) && hasShop && same(s.shopAudit, 1) ? 2 : 1;
-}
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 export const myPage = definePage((ctx) => {
+  const tokenStored = () => ctx.store.getText(StoreKeys.userToken) !== '';
   const state = reactive({
-    user: { ...DEFAULT_USER } as MineUser,
+    // Until the first overview reply, a stored token stands for a logged-in
+    // buyer whose name and counts are not known yet.
+    user: { ...DEFAULT_USER, ...(tokenStored() ? { nickname: '' } : {}) } as MineUser,
     order: { notPay: 0, needSend: 0, needTake: 0, return: 0 } as MineOrders,
     some: { collect: 0, browse: 0 } as MineHistory,
+    /** An overview reply with the buyer's record has come. */
+    answered: false,
     identity: -1,
     isShop: 1 as number,
     permissionID: '',
@@ -101,15 +95,19 @@ export const myPage = definePage((ctx) => {
     const d: Partial<Record<keyof UserInfo, unknown>> | null | undefined = r.data;
     if (!isRecord(d)) return;
     if (isRecord(d.some)) state.some = d.some as unknown as MineHistory;
-    if (isRecord(d.user)) state.user = { ...DEFAULT_USER, ...(d.user as Partial<MineUser>) };
+    if (isRecord(d.user)) {
+      state.user = { ...DEFAULT_USER, ...(d.user as Partial<MineUser>) };
+      state.answered = true;
+    }
     if (isRecord(d.order)) state.order = d.order as unknown as MineOrders;
-    const identity = decideIdentity(isShop, d.shop);
-    if (identity === null) return;
-    state.identity = identity;
-    ctx.store.set(StoreKeys.identity, identity);
+    const identity = applyIdentityRule(ctx.store, d.shop, isShop);
+    if (identity !== null) state.identity = identity;
   }
 
-  const loggedIn = () => !same(state.user.user_id, 0) && text(state.user.user_id) !== '';
+  /** Logged in: the service's user is not 0; before its first reply, a token is stored. */
+  const loggedIn = () => (state.answered ? !same(state.user.user_id, 0) && text(state.user.user_id) !== '' : tokenStored());
+  /** Before the first reply a logged-in buyer's counts are not known: shown blank, not as 0. */
+  const countsKnown = () => state.answered || !tokenStored();
 
   /** Runs `go` for a logged-in buyer; otherwise the message and, a second later, the identity page. */
   function withLogin(go: () => void): void {
@@ -161,18 +159,22 @@ export const myPage = definePage((ctx) => {
     },
 
     loggedIn,
+    /** A header counter as shown: its number, or blank while not known yet. */
+    counter(value: unknown): string {
+      return countsKnown() ? text(value) || '0' : '';
+    },
     /** The entries shown for this buyer, in order. */
     entries(): MineEntry[] {
       return ENTRIES.filter((e) => (e.key === 'store' ? same(state.isShop, 2) : e.key === 'brands' ? !same(state.user.audit, 0) && text(state.user.audit) !== '' : true));
     },
     /** The badge of a count: its text when above 0, else nothing. */
     badge(count: unknown): string {
-      return num(count) > 0 ? text(count) : '';
+      return countsKnown() && num(count) > 0 ? text(count) : '';
     },
 
     /** The avatar, the name block and the small button. */
     openProfile(): void {
-      withLogin(() => ctx.nav.open(num(state.user.user_id) > 0 ? '/pages/my/site' : IDENTITY_PAGE));
+      withLogin(() => ctx.nav.open(!state.answered || num(state.user.user_id) > 0 ? '/pages/my/site' : IDENTITY_PAGE));
     },
     openCollect(): void {
       withLogin(() => ctx.nav.open('/pages/some/collect'));

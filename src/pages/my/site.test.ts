@@ -85,6 +85,7 @@ describe('profile page', () => {
     ctx.service.ok('/api/user/getUserSite', { ...PROFILE, nickname: '烘焙 & 你#100%' });
     await page.onShow();
     page.openNickname();
+    ctx.comeBack();
     page.openPassword();
     expect(ctx.fakeNav.log).toEqual([
       'open nickname?nickname=' + encodeURIComponent('烘焙 & 你#100%'),

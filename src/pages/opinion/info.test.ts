@@ -129,6 +129,37 @@ describe('pictures', () => {
     expect(page.state.imgArr).toEqual([2, 3, 4, 5, 6].map(url));
   });
 
+  it('with two pictures added, five more chosen in a picker that took them all: four are added and the buyer is told', async () => {
+    const { ctx, page, setAlbum } = await open();
+    for (let i = 1; i <= 6; i++) ctx.service.once(UPLOAD, uploaded(i));
+    setAlbum([1, 2].map(picture));
+    await page.addPictures();
+    ctx.fakePlatform.chooseImages = async () => [3, 4, 5, 6, 7].map(picture);
+    await page.addPictures();
+    expect(page.state.imgArr).toHaveLength(6);
+    expect(ctx.toasts).toEqual(['最多上传6张图片']);
+  });
+
+  it('a file that is no picture is refused on a tile that draws no broken picture', async () => {
+    const { ctx, page } = await open();
+    const note: PickedImage = { file: new Blob(['x'], { type: 'text/plain' }), name: 'note.txt', previewUrl: 'preview:note' };
+    ctx.fakePlatform.chooseImages = async () => [note, picture(2)];
+    ctx.service.once(UPLOAD, { body: { code: 0, msg: '只能上传图片文件' } });
+    ctx.service.once(UPLOAD, uploaded(2));
+    await page.addPictures();
+    expect(ctx.toasts).toEqual(['只能上传图片文件']);
+    expect(page.state.pending).toMatchObject([{ status: 'failed', broken: true }]);
+    expect(page.state.imgArr).toEqual([url(2)]);
+    // A picture whose preview cannot be drawn either gets the placeholder.
+    ctx.fakePlatform.chooseImages = async () => [picture(3)];
+    ctx.service.once(UPLOAD, { body: { code: 0, msg: '图片已损坏' } });
+    await page.addPictures();
+    const tile = page.state.pending[1]!;
+    expect(tile.broken).toBe(false);
+    page.previewFailed(tile);
+    expect(page.state.pending[1]!.broken).toBe(true);
+  });
+
   it('shows progress while a picture is on its way, refuses to submit meanwhile, and drops an upload removed on the way', async () => {
     const { ctx, page, setAlbum } = await open();
     setAlbum([picture(1)]);

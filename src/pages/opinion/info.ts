@@ -28,6 +28,13 @@ export interface PendingPicture {
   /** Per cent sent. */
   progress: number;
   message: string;
+  /** The preview cannot be drawn (the file is no picture): the tile shows a placeholder, not a broken picture. */
+  broken: boolean;
+}
+
+/** True when a chosen file cannot be drawn as a picture (its type says it is something else). */
+export function notAPicture(file: Blob): boolean {
+  return file.type !== '' && !file.type.startsWith('image/');
 }
 
 /** Characters as the buyer counts them (an emoji is one). */
@@ -193,10 +200,13 @@ export const opinionInfoPage = definePage((ctx) => {
         return;
       }
       // The room may have shrunk while the album was open.
-      const left = PICTURES_MAX - tileCount();
-      if (chosen.length > left) ctx.toast(`最多上传${PICTURES_MAX}张图片`);
-      const added = chosen.slice(0, Math.max(0, left)).map((f) => {
-        const p: PendingPicture = { key: nextKey++, preview: f.previewUrl, status: 'uploading', progress: 0, message: '' };
+      const left = Math.max(0, PICTURES_MAX - tileCount());
+      if (chosen.length > left) {
+        ctx.toast(`最多上传${PICTURES_MAX}张图片`);
+        for (const f of chosen.slice(left)) release(f.previewUrl);
+      }
+      const added = chosen.slice(0, left).map((f) => {
+        const p: PendingPicture = { key: nextKey++, preview: f.previewUrl, status: 'uploading', progress: 0, message: '', broken: notAPicture(f.file) };
         files.set(p.key, f);
         return p;
       });
@@ -204,6 +214,11 @@ export const opinionInfoPage = definePage((ctx) => {
       // Through the page's state, so that progress shows.
       const tiles = added.map((a) => state.pending.find((p) => p.key === a.key)).filter((p): p is PendingPicture => !!p);
       await Promise.all(tiles.map((p) => uploads(() => upload(p))));
+    },
+
+    /** The tile's preview could not be drawn: it shows the placeholder instead. */
+    previewFailed(p: PendingPicture) {
+      p.broken = true;
     },
 
     /** Removes the tile at a position: the uploaded pictures first, then those pending. */

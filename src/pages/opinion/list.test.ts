@@ -27,6 +27,23 @@ describe('feedback list', () => {
     expect(ctx.service.to(LIST).map((c) => Object.fromEntries(c.fields).page)).toEqual(['1', '2', '1']);
   });
 
+  it('a refusal shows the service\'s message with no retry line, and a later page\'s refusal keeps the cards shown', async () => {
+    const ctx = testContext({ path: 'pages/opinion/list', store: { userToken: 'tok' } });
+    ctx.service.reply(LIST, { code: 0, msg: '暂无权限查看', data: null });
+    const page = opinionListPage(ctx);
+    await page.onShow();
+    expect(page.paging).toMatchObject({ refusal: '暂无权限查看', failed: false, loadding: false });
+    await page.onReachBottom();
+    expect(ctx.service.to(LIST)).toHaveLength(1);
+
+    ctx.service.once(LIST, { body: { code: 1, msg: '', data: Array.from({ length: 10 }, (_, i) => card(i + 1)) } });
+    await page.onShow();
+    expect(page.paging.refusal).toBe('');
+    await page.onReachBottom();
+    expect(page.paging).toMatchObject({ refusal: '暂无权限查看', failed: false });
+    expect(page.state.list).toHaveLength(10);
+  });
+
   it('opens an entry by its id and a new one with 0', async () => {
     const ctx = testContext({ path: 'pages/opinion/list' });
     ctx.service.ok(LIST, [card(7)]);
@@ -34,6 +51,7 @@ describe('feedback list', () => {
     await page.onShow();
     await flush();
     page.openCard(page.state.list[0]!);
+    ctx.comeBack();
     page.write();
     expect(ctx.fakeNav.log).toEqual(['open info?info_id=7', 'open info?info_id=0']);
   });

@@ -17,7 +17,7 @@ export const opinionListPage = definePage((ctx) => {
     loadding: false,
     tabbarHeight: 0,
   });
-  const paging = pagingOf(state);
+  const paging = pagingOf(state, { refusals: true });
 
   const pager = createPager<Partial<OpinionCard>>({
     state: paging,

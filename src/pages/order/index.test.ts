@@ -40,6 +40,10 @@ describe('order list: tabs and entry', () => {
     [{}, 0, '-1'],
     [{ status: '0' }, 1, '0'],
     [{ status: '9' }, 0, '-1'],
+    [{ status: 'abc' }, 0, '-1'],
+    [{ status: '1.0e0' }, 0, '-1'],
+    [{ status: '0x2' }, 0, '-1'],
+    [{ status: ' 3 ' }, 4, '3'],
   ])('entry %j selects tab %i and asks for filter %s', async (query, tab, filter) => {
     const { ctx, page } = await open(query);
     expect(page.state.currentTab).toBe(tab);

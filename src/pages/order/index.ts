@@ -31,10 +31,12 @@ export function statusLine(order: Pick<OrderSummary, 'status' | 'statusText' | '
   return num(order.return_status) > 0 && !same(order.status, 5) ? `${base}-${text(order.returnText)}` : base;
 }
 
-/** A filter value from the entry: -1 to 3; anything else shows every order. */
+/** A filter value from the entry: the whole number -1 to 3 as written; anything else (unknown, malformed, missing) shows every order. */
 export function filterOf(v: unknown): number {
-  const n = num(v);
-  return Number.isInteger(n) && n >= -1 && n <= 3 && text(v).trim() !== '' ? n : -1;
+  const t = text(v).trim();
+  if (!/^-?\d+$/.test(t)) return -1;
+  const n = Number(t);
+  return n >= -1 && n <= 3 ? n : -1;
 }
 
 export const orderListPage = definePage((ctx) => {

@@ -39,8 +39,8 @@ const order = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-async function open(info: Record<string, unknown> = order(), opts: { platform?: PlatformName; phone?: string } = {}) {
-  const ctx = testContext({ path: 'pages/order/info', platform: opts.platform, store: { userToken: 'tok', identity: 1 } });
+async function open(info: Record<string, unknown> = order(), opts: { platform?: PlatformName; phone?: string; stack?: string[] } = {}) {
+  const ctx = testContext({ path: 'pages/order/info', stack: opts.stack, platform: opts.platform, store: { userToken: 'tok', identity: 1 } });
   ctx.service.ok(INFO, { info, items: [{ id: 1, good_id: 7, good: '低筋粉', status: 1, statusText: '待发货' }], phone: opts.phone ?? '400-820-1314' });
   const page = orderInfoPage(ctx);
   page.onLoad({ info_id: '88' });
@@ -156,6 +156,7 @@ describe('order detail', () => {
 
   it('a refused pay shows its message and the header returns to "等待您付款"', async () => {
     const { ctx, page } = await open();
+    ctx.platform.cashier = { pay: vi.fn(async () => ({ raw: null })) };
     ctx.service.reply(PAY, { code: 0, msg: '订单已超时关闭，请重新下单' });
     await page.pay();
     expect(ctx.toasts).toEqual(['订单已超时关闭，请重新下单']);
@@ -174,14 +175,15 @@ describe('order detail', () => {
     expect(page.state.payDisabled).toBe(false);
   });
 
-  it('without a cashier nothing pretends success: the order stays unpaid until the service says otherwise', async () => {
+  it('without a cashier (the shipping build) says payment is not available here and starts no in-progress state', async () => {
     const { ctx, page } = await open();
     ctx.platform.cashier = null;
     ctx.service.ok(PAY, { orderFlowNo: 'F2', platMerCstNo: 'P', businessCstNo: 'B' });
     await page.pay();
-    expect(page.state.payDisabled).toBe(true);
-    await page.onPullDownRefresh();
+    expect(ctx.toasts).toEqual(['当前版本暂不支持在线支付']);
     expect(page.state.payDisabled).toBe(false);
+    expect(headerOf(page.state.info, page.state.payDisabled)).toMatchObject({ statusText: '等待您付款', refreshHint: false });
+    expect(ctx.service.to(PAY)).toHaveLength(0);
     expect(page.state.info.status).toBe(0);
   });
 
@@ -274,10 +276,17 @@ describe('order detail', () => {
     expect(page.state.info.invoice_id).toBe(6);
   });
 
-  it('takes over the back key, going back as far as the way in asks', async () => {
-    const { ctx, page } = await open();
-    ctx.nav.stackPaths = () => ['pages/cart/index', 'pages/order/info'];
+  it.each([
+    [['pages/cart/index', 'pages/order/info'], 'back 3', ['pages/cart/index']],
+    [['pages/cart/index', 'pages/goods/info?good_id=7', 'pages/order/info'], 'back 3', ['pages/cart/index']],
+    [['pages/my/my', 'pages/order/index?status=-1', 'pages/order/info'], 'back 1', ['pages/my/my', 'pages/order/index']],
+    [['pages/index/index', 'pages/goods/list?first_id=1', 'pages/goods/info?good_id=7', 'pages/order/info'], 'back 2', ['pages/index/index', 'pages/goods/list']],
+    [['pages/my/my', 'pages/order/index?status=-1', 'pages/goods/info?good_id=7', 'pages/order/info'], 'back 1', ['pages/my/my', 'pages/order/index', 'pages/goods/info']],
+    [['pages/index/index', 'pages/order/info'], 'back 1', ['pages/index/index']],
+  ])('takes over the back key on the stack %j: %s', async (stack, back, after) => {
+    const { ctx, page } = await open(order(), { stack });
     expect(page.onBackPress()).toBe(true);
-    expect(ctx.fakeNav.log).toEqual(['back 3']);
+    expect(ctx.fakeNav.log).toEqual([back]);
+    expect(ctx.navigator.stackPaths()).toEqual(after);
   });
 });

@@ -8,7 +8,7 @@ import { definePage, type Query } from '@/common/page';
 import { formatTime, num, same, text, refusalText } from '@/common/format';
 import { TapGuard } from '@/common/tap-guard';
 import { recordOrLeave } from '@/common/record-reply';
-import { cashierPayment } from '@/common/cashier-payment';
+import { cashierPayment, hasCashier, NO_CASHIER } from '@/common/cashier-payment';
 import { ORDER_STATUS, PAY_TYPES } from '@/common/order-status';
 import type { Id } from '@/common/api/types';
 import type { OrderDetail, OrderItem } from '@/common/api/order';
@@ -147,6 +147,11 @@ export const orderInfoPage = definePage((ctx) => {
       ctx.toast('请稍后操作');
       return;
     }
+    // No cashier in this build: nothing would end an in-progress state, so none starts.
+    if (!hasCashier(ctx.platform)) {
+      ctx.toast(NO_CASHIER);
+      return;
+    }
     state.payDisabled = true;
     const r = await ctx.api.order.doPayNow(state.order_id);
     if (closed) return;
@@ -193,7 +198,7 @@ export const orderInfoPage = definePage((ctx) => {
     },
     /** The system back key and the bar's back: taken over by the page. */
     onBackPress() {
-      ctx.nav.back(backCount(ctx.nav.stackPaths?.() ?? []));
+      ctx.nav.back(backCount(ctx.nav.stackPaths()));
       return true;
     },
     retry: load,

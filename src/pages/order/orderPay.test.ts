@@ -36,6 +36,19 @@ describe('channel payment', () => {
     expect(ctx.fakeNav.log).toEqual(['back 1']);
   });
 
+  it('once the buyer left, a late refusal, a late payment reply and the countdown end do nothing', async () => {
+    const { ctx, page } = await open();
+    ctx.service.once(DATA, { body: { code: 0, msg: '订单已支付' }, delayMs: 500 });
+    ctx.service.once(PAY, { body: { code: 0, msg: '支付失败' }, delayMs: 500 });
+    void page.retry();
+    void page.pay();
+    ctx.leave();
+    page.onCountdownEnd();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ctx.toasts).toEqual([]);
+    expect(ctx.fakeNav.log).toEqual([]);
+  });
+
   it.each([
     ['ios', Settings.alipayIosUrl, '操作完成,前往订单页面'],
     ['android', Settings.alipayAndroidUrl, '支付进行中...'],
@@ -82,6 +95,14 @@ describe('channel payment', () => {
     vi.advanceTimersByTime(1000);
     expect(ctx.toasts).toEqual(['订单已超时关闭，请重新下单']);
     expect(ctx.fakeNav.log).toEqual([]);
+  });
+
+  it('its note points at the cashier of the order detail only where this build has one', async () => {
+    const ctx = testContext({ path: 'pages/order/orderPay', store: { userToken: 'tok' } });
+    const page = orderPayPage(ctx);
+    expect(page.cashierNote()).toBe(false);
+    ctx.platform.cashier = { pay: async () => ({ raw: null }) };
+    expect(page.cashierNote()).toBe(true);
   });
 
   it('the countdown end relaunches at the home page 1000 ms after "订单已失效"', async () => {

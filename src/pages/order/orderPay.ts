@@ -6,6 +6,7 @@ import { definePage, type Query } from '@/common/page';
 import { num, same, text, refusalText } from '@/common/format';
 import { Settings } from '@/config/settings';
 import type { Id } from '@/common/api/types';
+import { hasCashier } from '@/common/cashier-payment';
 
 /** The page path of the payment provider's mini program. */
 export const PAY_MINI_PROGRAM_PATH = 'pages/orderDetail/orderDetail';
@@ -24,17 +25,12 @@ export const orderPayPage = definePage((ctx) => {
     failed: false,
     busy: false,
   });
-  let closed = false;
-
-  const later = (fn: () => void) =>
-    ctx.timers.setTimeout(() => {
-      if (!closed) fn();
-    }, 1000);
+  // Replies and timers of this page end with it (its context is tied to its place in the stack).
+  const later = (fn: () => void) => ctx.timers.setTimeout(fn, 1000);
 
   async function load(): Promise<void> {
     state.busy = true;
     const r = await ctx.api.order.getOrderPay(state.order_id);
-    if (closed) return;
     state.busy = false;
     if (!r) {
       state.failed = !state.loadding;
@@ -80,9 +76,6 @@ export const orderPayPage = definePage((ctx) => {
       ctx.toast(ctx.platform.device.platform === 'ios' ? '操作完成,前往订单页面' : '支付进行中...');
       later(() => ctx.nav.replace('info?info_id=' + encodeURIComponent(text(state.order_id))));
     },
-    onUnload() {
-      closed = true;
-    },
     retry: load,
 
     choose(buyType: 0 | 1) {
@@ -93,7 +86,6 @@ export const orderPayPage = definePage((ctx) => {
       if (state.disabled) return;
       state.disabled = true;
       const r = await ctx.api.order.payNow(state.buyType, state.order_id);
-      if (closed) return;
       if (!r) {
         state.disabled = false;
         return;
@@ -115,13 +107,17 @@ export const orderPayPage = definePage((ctx) => {
       else startAlipay(parameters);
     },
 
-    /** Where neither payment app can be started: the order detail offers the cashier. */
+    /** The note under the button points at the cashier of the order detail only where this build has one. */
+    cashierNote(): boolean {
+      return hasCashier(ctx.platform);
+    },
+
+    /** Where neither payment app can be started: the order detail offers the cashier (or shows the order). */
     openDetail() {
       ctx.nav.replace('info?info_id=' + encodeURIComponent(text(state.order_id)));
     },
 
     onCountdownEnd() {
-      if (closed) return;
       ctx.toast('订单已失效');
       later(() => ctx.nav.relaunch('/pages/index/index'));
     },

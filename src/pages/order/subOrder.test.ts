@@ -188,10 +188,11 @@ describe('order submission', () => {
     expect(ctx.fakeNav.log).toEqual(['replace info?info_id=88']);
   });
 
-  it('without a cashier the order still leads to its detail', async () => {
+  it('without a cashier the buyer is told payment is not available here, and the order still leads to its detail', async () => {
     const { ctx, page } = await open({ cartIds: '12,7' }, { cashier: null });
     ctx.service.ok(CREATE, created);
     await page.confirm();
+    expect(ctx.toasts).toEqual(['当前版本暂不支持在线支付']);
     vi.advanceTimersByTime(1000);
     expect(ctx.fakeNav.log).toEqual(['replace info?info_id=88']);
   });

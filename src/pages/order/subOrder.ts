@@ -9,7 +9,7 @@ import { StoreKeys } from '@/common/store';
 import { EventNames } from '@/common/events';
 import { TapGuard } from '@/common/tap-guard';
 import { recordOrLeave } from '@/common/record-reply';
-import { cashierPayment } from '@/common/cashier-payment';
+import { cashierPayment, NO_CASHIER } from '@/common/cashier-payment';
 import type { DeliveryAddress, Id } from '@/common/api/types';
 import type { OrderPreview, PreviewGroup } from '@/common/api/order';
 import { createInvoiceTitlePicker, immediateInvoiceDefaults, immediateInvoiceHost, NO_INVOICE } from '@/components/invoice-title-picker';
@@ -153,7 +153,8 @@ export const subOrderPage = definePage((ctx) => {
       return;
     }
     createdId = orderId;
-    cashierPayment(ctx.platform, d);
+    // The order exists either way; without a cashier the buyer is told that it cannot be paid here.
+    if (!cashierPayment(ctx.platform, d)) ctx.toast(NO_CASHIER);
     ctx.timers.setTimeout(toDetail, 1000);
   }
 

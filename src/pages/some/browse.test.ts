@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../test/fakes';
 import { browsePage } from './browse';
+import { collectPage } from './collect';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -26,6 +27,45 @@ async function open(data: unknown = days()) {
   page.toggleOperate();
   return { ctx, page };
 }
+
+describe('footprints: paging', () => {
+  it('a day shifted onto the next page by a new footprint is listed once, with its entries not yet shown', async () => {
+    const ctx = testContext({ path: 'pages/some/browse', store: { userToken: 'tok' } });
+    const tenDays = Array.from({ length: 10 }, (_, i) => ({ day: `12月${20 - i}日`, goods: [entry(i + 1)] }));
+    const [d12] = [tenDays[8]!];
+    const last = tenDays[9]!;
+    ctx.service.once(LIST, { body: { code: 1, msg: '', data: tenDays } });
+    // A footprint of today came in: page 2 starts with the last day of page 1 again.
+    const later = entry(50);
+    ctx.service.once(LIST, { body: { code: 1, msg: '', data: [{ day: last.day, goods: [...last.goods, later] }, { day: '12月10日', goods: [entry(60)] }] } });
+    const page = browsePage(ctx);
+    await page.onLoad();
+    await page.onReachBottom();
+    const shownDays = page.state.list.map((g) => g.day);
+    expect(new Set(shownDays).size).toBe(shownDays.length);
+    expect(shownDays.slice(-3)).toEqual([d12.day, last.day, '12月10日']);
+    expect(page.state.list[9]!.goods.map((e) => e.browse_id)).toEqual([last.goods[0]!.browse_id, later.browse_id]);
+  });
+});
+
+describe('favourites and footprints refused by the service', () => {
+  it.each([
+    ['footprints', LIST, browsePage, (p: ReturnType<typeof browsePage>) => p.state.list.length],
+    ['favourites', '/api/collect/getList', collectPage, (p: ReturnType<typeof collectPage>) => p.state.productList.length],
+  ] as const)('%s: a refusal shows the service\'s message, no retry line, and asks nothing more until loaded again', async (_name, path, factory, rows) => {
+    const ctx = testContext({ path: 'pages/some/browse', store: { userToken: 'tok' } });
+    ctx.service.reply(path, { code: 0, msg: '请先完成实名认证', data: null });
+    const page = factory(ctx) as ReturnType<typeof browsePage> & ReturnType<typeof collectPage>;
+    await page.onLoad();
+    expect(page.state).toMatchObject({ refusal: '请先完成实名认证', failed: false, loadding: false });
+    expect(rows(page)).toBe(0);
+    await page.onReachBottom();
+    expect(ctx.service.to(path)).toHaveLength(1);
+    ctx.service.ok(path, []);
+    await page.onLoad();
+    expect(page.state).toMatchObject({ refusal: '', failed: false, pullUpOn: true });
+  });
+});
 
 describe('footprints: ticks', () => {
   it('ticking both entries of a day one by one ticks the day; unticking one unticks it and "全选"', async () => {

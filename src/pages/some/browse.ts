@@ -20,6 +20,31 @@ export function dayOf(rec: Partial<FootprintDayRecord>): FootprintDay {
   return { day: text(rec.day), goods: goods.map((g) => ({ ...g, check: false })), check: false };
 }
 
+/**
+ * Adds the days of a further page to the list. The service pages by days
+ * counted from the newest, so a footprint recorded meanwhile (the buyer opened
+ * a goods detail from here and came back) shifts its pages: a day of the new
+ * page may already be listed. Such a day is not listed twice; its entries not
+ * yet shown join the listed day.
+ */
+export function appendDays(list: FootprintDay[], records: readonly Partial<FootprintDayRecord>[]): void {
+  for (const rec of records) {
+    const day = dayOf(rec);
+    const listed = list.find((g) => g.day === day.day);
+    if (!listed) {
+      list.push(day);
+      continue;
+    }
+    const key = (e: FootprintEntry) => text(e.browse_id ?? '') || 'goods ' + text(e.good_id ?? '');
+    const shown = new Set(listed.goods.map(key));
+    const added = day.goods.filter((e) => !shown.has(key(e)));
+    if (added.length) {
+      listed.goods.push(...added);
+      listed.check = false;
+    }
+  }
+}
+
 /** The ticked entries, day by day in list order and within a day in row order. */
 export function ticked(list: readonly FootprintDay[]): DelItem[] {
   const out: DelItem[] = [];
@@ -42,6 +67,8 @@ export const browsePage = definePage((ctx) => {
     /** The last page has arrived. */
     pullUpOn: true,
     failed: false,
+    /** The service refused the list and said why (shown in its place). */
+    refusal: '',
     tabbarHeight: 0,
     deleting: false,
   });
@@ -50,7 +77,7 @@ export const browsePage = definePage((ctx) => {
     state,
     limit: PAGE_SIZE,
     fetch: (page) => ctx.api.history.browseList(page, PAGE_SIZE),
-    append: (rows) => state.list.push(...rows.map(dayOf)),
+    append: (rows) => appendDays(state.list, rows),
     clear: () => (state.list = []),
   });
 

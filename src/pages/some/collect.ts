@@ -50,6 +50,8 @@ export const collectPage = definePage((ctx) => {
     /** The last page has arrived. */
     pullUpOn: true,
     failed: false,
+    /** The service refused the list and said why (shown in its place). */
+    refusal: '',
     /** Position of the card that shows its pressed look, -1 for none. */
     pressed: -1,
   });
