@@ -9,6 +9,8 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: 4,
     retry: 0,
-    env: { TZ: 'Asia/Shanghai' },
+    // The host runs in another zone than the phone (Asia/Shanghai), so a text
+    // written in the host's zone instead of China time shows up.
+    env: { TZ: 'America/Los_Angeles' },
   },
 });
