@@ -10,7 +10,8 @@ export default defineConfig({
   test: {
     include: engine === 'webkit' ? ['e2e/**/*.wk.ts'] : ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
-    testTimeout: 30000,
+    // Firefox starts and loads each page slower than Chromium.
+    testTimeout: engine === 'firefox' ? 120000 : 30000,
     hookTimeout: 60000,
     fileParallelism: true,
     // Firefox starts each page slower: more files side by side keep its run short.
