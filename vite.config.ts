@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -23,9 +23,22 @@ function token(name: string): string {
   return m[1];
 }
 
+/** The entry chunks of the build, noted before the preload lists are written. */
+const entryChunks = new Set<string>();
+const noteEntryChunks: Plugin = {
+  name: 'qv-entry-chunks',
+  generateBundle: {
+    order: 'pre',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) entryChunks.add(chunk.fileName);
+    },
+  },
+};
+
 export default defineConfig(() => ({
   base: './',
   plugins: [
+    noteEntryChunks,
     vue(),
     // Each page group is one lazily loaded chunk; the first screen needs the
     // frame and the home group only, whose chunks and styles index.html names.
@@ -109,7 +122,10 @@ export default defineConfig(() => ({
     minify: 'terser',
     terserOptions: { compress: { passes: 2 } },
     // Browsers without modulepreload load the modules when they are imported.
-    modulePreload: { polyfill: false },
+    // A page's chunk preloads what it needs and is not there yet: never the
+    // entry chunk, which the document's own script tag has loaded (Firefox
+    // reports a modulepreload of it as an error).
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => !entryChunks.has(d)) },
     rollupOptions: {
       output: {
         // The first screen's libraries in a few chunks of their own: its code

@@ -1,14 +1,24 @@
 import { defineConfig } from 'vitest/config';
 
+// E2E_ENGINE picks the engine: chromium (the default) and firefox run the
+// whole suite through Playwright; webkit runs the WebKit road (e2e/*.wk.ts)
+// over WebDriver, inside xvfb-run.
+const engine = process.env.E2E_ENGINE ?? 'chromium';
+if (!['chromium', 'firefox', 'webkit'].includes(engine)) throw new Error(`E2E_ENGINE: no engine "${engine}" (chromium, firefox or webkit)`);
+
 export default defineConfig({
   test: {
-    include: ['e2e/**/*.e2e.ts'],
+    include: engine === 'webkit' ? ['e2e/**/*.wk.ts'] : ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
-    testTimeout: 30000,
+    // Firefox starts and loads each page slower than Chromium.
+    testTimeout: engine === 'firefox' ? 120000 : 30000,
     hookTimeout: 60000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // Firefox starts each page slower: more files side by side keep its run short.
+    maxWorkers: engine === 'firefox' ? 6 : engine === 'webkit' ? 1 : 4,
     retry: 0,
-    env: { TZ: 'Asia/Shanghai' },
+    // The host runs in another zone than the phone (Asia/Shanghai), so a text
+    // written in the host's zone instead of China time shows up.
+    env: { TZ: 'America/Los_Angeles' },
   },
 });

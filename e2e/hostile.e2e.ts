@@ -9,7 +9,7 @@
 // console line.
 import { afterAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import type { Request } from 'playwright-core';
-import { closeBrowser, phone, startShop, type Phone, type Shop } from './harness';
+import { closeBrowser, phone, startShop, type Phone, type Shop, blockOtherHosts } from './harness';
 import { ACCOUNTS, PAGE_STATES, type Account } from './page-states';
 import { finishedFetches, recordFetches } from './recorders';
 
@@ -142,10 +142,7 @@ interface Watch {
 async function watch(shop: Shop, p: Phone, token: string): Promise<Watch> {
   const w: Watch = { token, requests: [], consoleLines: [], dialogs: [], popups: [], topUrls: [] };
   const origin = new URL(shop.url).origin;
-  await p.context.route(
-    (u) => u.protocol.startsWith('http') && u.origin !== origin,
-    (r) => r.abort('blockedbyclient'),
-  );
+  await blockOtherHosts(p, origin);
   p.context.on('request', (r) => w.requests.push(r));
   p.context.on('page', (pg) => {
     if (pg !== p.page) w.popups.push(pg.url());

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/setup.mjs';
-import { useShop, phone, USER_AGENTS, type Phone } from './harness';
+import { isPolicyReport, useShop, phone, USER_AGENTS, type Phone } from './harness';
 import { ACCOUNTS, PAGE_STATES, type Account } from './page-states';
 
 const shop = useShop();
@@ -16,7 +16,7 @@ const WAIT = { timeout: 15000 };
 async function policyRecorder(p: Phone): Promise<{ console: string[]; violations: () => Promise<string[]> }> {
   const console: string[] = [];
   p.page.on('console', (m) => {
-    if (m.type() === 'error' && m.text().includes('Content Security Policy')) console.push(m.text());
+    if (m.type() === 'error' && isPolicyReport(m.text())) console.push(m.text());
   });
   await p.context.addInitScript(() => {
     const w = window as unknown as { __qvViolations: string[] };
@@ -75,7 +75,9 @@ describe('content security policy', () => {
       return w.__qvRan;
     });
     expect(outcome).toEqual([]);
-    await expect.poll(() => rec.console.length).toBeGreaterThanOrEqual(3);
+    // Chromium reports each block in the console; Firefox's driver passes on no
+    // console line for them, and both fire the violation events.
+    await expect.poll(async () => Math.max(rec.console.length, (await rec.violations()).length)).toBeGreaterThanOrEqual(3);
     await p.context.close();
   });
 

@@ -1,6 +1,8 @@
 // One request per tap. Every action that sends something, tapped twice and
 // three times in a row, against a slow service (each reply 800 ms late) and a
-// fast one: exactly one request goes, and the action ends as after one tap.
+// fast one, and once more after the answer has shown (while the page shows its
+// message before moving on): exactly one request goes, and the action ends as
+// after one tap.
 // Toggles (the favourite mark) take every tap in turn: one request per tap,
 // each after the last answer, and the mark shown is the service's.
 import { afterAll, describe, it, type ExpectStatic } from 'vitest';
@@ -41,6 +43,22 @@ async function recorder(p: Phone): Promise<void> {
 const log = (p: Phone, path: string) =>
   p.page.evaluate((path) => (window as unknown as { __qvLog: string[] }).__qvLog.filter((l) => l.endsWith(' ' + path)).map((l) => l.split(' ')[0]), path);
 
+/**
+ * One more tap once the answer has shown, while the page shows its message
+ * before moving on: where the control still shows and takes taps (a disabled
+ * or covered one takes none, as under a finger). Whatever it would send has
+ * gone out once its handler and a task have run.
+ */
+async function tapAfterAnswer(p: Phone, action: PageAction): Promise<void> {
+  const control = action.control(p);
+  if (!(await control.isVisible())) return;
+  const tapped = await control.click({ timeout: 1000 }).then(
+    () => true,
+    () => false,
+  );
+  if (tapped) await p.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+}
+
 async function tapCase(expect: ExpectStatic, shop: Shop, action: PageAction, taps: number, delayMs: number, label: string): Promise<void> {
   await shop.control('reset');
   await action.seed?.(shop.url);
@@ -63,6 +81,7 @@ async function tapCase(expect: ExpectStatic, shop: Shop, action: PageAction, tap
     } else {
       await expect.poll(() => log(p, action.path), { ...WAIT, message: label }).toContain('answered');
       await expect.poll(() => succeeded(p, action, mark), { ...WAIT, message: `${label}: success` }).toBe(true);
+      await tapAfterAnswer(p, action);
       expect(await log(p, action.path), `${label}: one request`).toEqual(['sent', 'answered']);
     }
     expect(p.errors, label).toEqual([]);

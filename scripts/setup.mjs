@@ -1,5 +1,6 @@
 // Set-up shared by the start and test commands: the npm packages, and for the
-// tests Debian's chromium when no Chromium is found.
+// tests Debian's browsers when they are missing (chromium; firefox-esr, and
+// webkit2gtk-driver with xvfb for the WebKit road).
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -25,10 +26,8 @@ export function ensurePackages() {
   console.log(`Installed the npm packages in ${((Date.now() - t0) / 1000).toFixed(1)} s.`);
 }
 
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+function onPath(names) {
+  for (const name of names) {
     try {
       const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' }).toString().trim();
       if (p) return p;
@@ -39,14 +38,54 @@ export function findChromium() {
   return null;
 }
 
+function fromEnvOr(variable, find) {
+  const fromEnv = process.env[variable];
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
+  return find();
+}
+
+export function findChromium() {
+  return fromEnvOr('CHROMIUM_PATH', () => onPath(['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']));
+}
+
+export function findFirefox() {
+  return fromEnvOr('FIREFOX_PATH', () => onPath(['firefox-esr', 'firefox']));
+}
+
+/** WebKitGTK's WebDriver, its MiniBrowser and xvfb-run, or null when one is missing. */
+export function findWebKit() {
+  const driver = fromEnvOr('WEBKIT_DRIVER_PATH', () => onPath(['WebKitWebDriver']));
+  const browser = fromEnvOr('WEBKIT_BROWSER_PATH', () =>
+    ['/usr/lib/x86_64-linux-gnu', '/usr/lib/aarch64-linux-gnu', '/usr/lib']
+      .flatMap((d) => ['webkit2gtk-4.1', 'webkit2gtk-4.0', 'webkitgtk-6.0'].map((v) => join(d, v, 'MiniBrowser')))
+      .find((p) => existsSync(p)) ?? null,
+  );
+  const xvfb = onPath(['xvfb-run']);
+  return driver && browser && xvfb ? { driver, browser, xvfb } : null;
+}
+
+const BROWSERS = {
+  chromium: { find: findChromium, packages: 'chromium fonts-noto-cjk', hint: 'install Debian\'s "chromium" package, or set CHROMIUM_PATH to a Chromium executable' },
+  firefox: { find: findFirefox, packages: 'firefox-esr fonts-noto-cjk', hint: 'install Debian\'s "firefox-esr" package, or set FIREFOX_PATH' },
+  webkit: { find: findWebKit, packages: 'webkit2gtk-driver xvfb xauth fonts-noto-cjk', hint: 'install Debian\'s "webkit2gtk-driver" and "xvfb" packages' },
+};
+
+/** Installs the Debian packages of the engines that are missing (as root), or stops with a hint. */
+export function ensureBrowsers(engines = ['chromium']) {
+  const missing = engines.filter((e) => !BROWSERS[e].find());
+  if (missing.length && process.getuid?.() === 0) {
+    const packages = missing.map((e) => BROWSERS[e].packages).join(' ');
+    console.log(`Installing Debian's ${packages}...`);
+    run('sh', ['-c', `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages} >/dev/null`]);
+  }
+  for (const e of engines) {
+    if (!BROWSERS[e].find()) {
+      console.error(`No ${e} found: ${BROWSERS[e].hint}.`);
+      process.exit(1);
+    }
+  }
+}
+
 export function ensureChromium() {
-  if (findChromium()) return;
-  if (process.getuid?.() === 0) {
-    console.log("Installing Debian's chromium...");
-    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null']);
-  }
-  if (!findChromium()) {
-    console.error('No Chromium found: install Debian\'s "chromium" package, or set CHROMIUM_PATH to a Chromium executable.');
-    process.exit(1);
-  }
+  ensureBrowsers(['chromium']);
 }

@@ -31,6 +31,7 @@
 import type { Db } from './db';
 import type { Goods, Sku } from './seed/catalogue';
 import { skuPrice, yuanText, priceParts } from './seed/catalogue';
+import { chinaDate } from './china-time';
 
 /** Time a buyer has to pay a new order, in seconds. */
 export const PAY_LIMIT_SECONDS = 30 * 60;
@@ -270,8 +271,8 @@ function pad(n: number, width = 2): string {
 }
 
 function orderSn(at: number, id: number): string {
-  const d = new Date(at * 1000);
-  return `QV${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(id, 6)}`;
+  const d = chinaDate(at * 1000);
+  return `QV${d.year}${pad(d.month)}${pad(d.day)}${pad(id, 6)}`;
 }
 
 export function issueFlow(db: Pick<Db, 'orderClock'>, o: Order): CashierParams {
@@ -529,10 +530,10 @@ export function orderDetailReply(o: Order, at: number, phone: string) {
   };
 }
 
-/** "2026年01月05日 09:03:07" in the service's time zone (for ready-made time texts). */
+/** "2026年01月05日 09:03:07" in China time, whatever the host's zone (for ready-made time texts). */
 export function timeText(s: number): string {
-  const d = new Date(s * 1000);
-  return `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${pad(d.getDate())}日 ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const d = chinaDate(s * 1000);
+  return `${d.year}年${pad(d.month)}月${pad(d.day)}日 ${pad(d.hours)}:${pad(d.minutes)}:${pad(d.seconds)}`;
 }
 
 // ---- seeded orders ----------------------------------------------------------

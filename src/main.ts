@@ -19,6 +19,7 @@ import type { Cashier } from './platform/types';
 import { Settings } from './config/settings';
 import { bindBrowserHistory, openInitial } from './config/history';
 import { bindAppReturn } from './platform/app-return';
+import { lateImport } from './common/late-import';
 
 const overlays = createOverlays();
 const platform = createWebPlatform();
@@ -99,7 +100,7 @@ let updateChecked = false;
 const updateCheck = () => {
   if (updateChecked) return;
   updateChecked = true;
-  void import('./config/update-check').then((m) => m.runUpdateCheck(platform, (offer) => (overlays.update = offer)));
+  void lateImport(() => import('./config/update-check')).then((m) => m?.runUpdateCheck(platform, (offer) => (overlays.update = offer)));
 };
 // The service worker that keeps the app's files for offline starts, once the
 // first screen has loaded (built app only: the dev server has none).

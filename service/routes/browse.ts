@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { FootprintDayRecord } from '../../src/common/api/types';
 import type { Db } from '../db';
+import { chinaDate } from '../china-time';
 import { fail, field, ok, paged, requireUser } from '../reply';
 import { nextFootprintId, type Footprint } from '../seed/footprints';
 import { historyGoods } from './collect';
@@ -10,21 +11,21 @@ import { historyGoods } from './collect';
 /** The most footprints kept per buyer; older ones are dropped. */
 export const FOOTPRINTS_KEPT = 500;
 
+/** The day in China of an instant in milliseconds. */
 function dayKey(t: number): string {
-  const d = new Date(t);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  const d = chinaDate(t);
+  return `${d.year}-${d.month}-${d.day}`;
 }
 
 /** The heading of a day: "今天", "昨天", "12月3日", or with the year for another year. */
 export function dayText(t: number, now: number): string {
   const key = dayKey(t);
   if (key === dayKey(now)) return '今天';
-  const yesterday = new Date(now);
-  yesterday.setDate(yesterday.getDate() - 1);
-  if (key === dayKey(yesterday.getTime())) return '昨天';
-  const d = new Date(t);
-  const md = `${d.getMonth() + 1}月${d.getDate()}日`;
-  return d.getFullYear() === new Date(now).getFullYear() ? md : `${d.getFullYear()}年${md}`;
+  // China keeps no summer time: a day is 24 hours there.
+  if (key === dayKey(now - 24 * 3600 * 1000)) return '昨天';
+  const d = chinaDate(t);
+  const md = `${d.month}月${d.day}日`;
+  return d.year === chinaDate(now).year ? md : `${d.year}年${md}`;
 }
 
 /** A visit of a goods detail: one footprint a goods a day, the latest visit counting. */

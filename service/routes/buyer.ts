@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { fail, field, intField, ok, requireUser } from '../reply';
+import { chinaDate } from '../china-time';
 import { nowOf, ordersOf, sumCents, type Order } from '../orders';
 import { yuanText } from '../seed/catalogue';
 import type { BillPeriod, BillRow } from '../../src/common/api/types';
@@ -15,8 +16,8 @@ export const BILL_YEARS = 3;
 interface Clock { year: number; month: number }
 
 function clockOf(d: Db): Clock {
-  const t = new Date(nowOf(d) * 1000);
-  return { year: t.getFullYear(), month: t.getMonth() + 1 };
+  const t = chinaDate(nowOf(d) * 1000);
+  return { year: t.year, month: t.month };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -63,8 +64,8 @@ function purchasesOf(d: Db, userId: number): Purchase[] {
   return ordersOf(d, userId)
     .filter((o: Order) => o.pay_time > 0 && o.status !== -1)
     .map((o) => {
-      const t = new Date(o.pay_time * 1000);
-      return { year: t.getFullYear(), month: t.getMonth() + 1, day: t.getDate(), cents: o.total };
+      const t = chinaDate(o.pay_time * 1000);
+      return { year: t.year, month: t.month, day: t.day, cents: o.total };
     });
 }
 

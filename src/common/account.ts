@@ -1,6 +1,7 @@
 // Steps the account pages share: a reply's message and success, a new
 // account's first login after a registration, and the review pages' record,
 // state codes, refusal and way out (account audit and store profile).
+import { moveOnLater } from './busy';
 import { same, text } from './format';
 import type { AppContext } from './page';
 import type { ApiReply } from './server';
@@ -54,14 +55,14 @@ export function loginToken(ctx: Pick<AppContext, 'toast'>, r: ApiReply<unknown> 
 /**
  * Settles a registration reply: shows its message; on success with a token
  * logs the new account in (`userToken`, `auditJump` 0) and a second later
- * makes `next` the only page.
+ * makes `next` the only page (resolves then, at once on a refusal).
  */
-export function settleRegistration(ctx: Pick<AppContext, 'toast' | 'store' | 'timers' | 'nav'>, r: ApiReply<unknown> | null, next: string): void {
+export async function settleRegistration(ctx: Pick<AppContext, 'toast' | 'store' | 'timers' | 'nav'>, r: ApiReply<unknown> | null, next: string): Promise<void> {
   const token = loginToken(ctx, r, REGISTER_NO_TOKEN);
   if (token === null) return;
   ctx.store.set(StoreKeys.auditJump, 0);
   ctx.store.set(StoreKeys.userToken, token);
-  ctx.timers.setTimeout(() => ctx.nav.relaunch(next), 1000);
+  await moveOnLater(ctx.timers, 1000, () => ctx.nav.relaunch(next));
 }
 
 /** A record (not a list, not null). */
@@ -91,11 +92,11 @@ export function leaveRefused(ctx: Pick<AppContext, 'toast' | 'timers' | 'nav'>, 
   ctx.timers.setTimeout(() => ctx.nav.back(1), 1000);
 }
 
-/** Leads on when the review work is done: home tab when `auditJump` is 0 or missing, else back to the purchase. */
-export function finishAfterAudit(ctx: Pick<AppContext, 'store' | 'timers' | 'nav'>): void {
-  ctx.timers.setTimeout(() => {
+/** Leads on a second later when the review work is done (resolves then): home tab when `auditJump` is 0 or missing, else back to the purchase. */
+export function finishAfterAudit(ctx: Pick<AppContext, 'store' | 'timers' | 'nav'>): Promise<void> {
+  return moveOnLater(ctx.timers, 1000, () => {
     const jump = ctx.store.getText(StoreKeys.auditJump);
     if (jump === '' || same(jump, 0)) ctx.nav.switchTab('/pages/index/index');
     else ctx.nav.back(1);
-  }, 1000);
+  });
 }

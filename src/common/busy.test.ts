@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { exclusive, irreversible, oneAtATime, serial } from './busy';
+import { describe, expect, it, vi } from 'vitest';
+import { exclusive, irreversible, moveOnLater, oneAtATime, serial } from './busy';
 import { TapGuard } from './tap-guard';
 
 describe('one submit at a time', () => {
@@ -20,6 +20,37 @@ describe('one submit at a time', () => {
     expect(flags).toEqual([true, false]);
     void submit();
     expect(runs).toBe(2);
+  });
+
+  it('after a success holds the taps until the page has moved on; after a refusal takes the next tap at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const timers = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms), clearTimeout: (id: unknown) => clearTimeout(id as number) };
+      const moves: string[] = [];
+      let accept = true;
+      let runs = 0;
+      const flags: boolean[] = [];
+      const submit = exclusive((b) => flags.push(b), async () => {
+        runs += 1;
+        await Promise.resolve();
+        if (accept) await moveOnLater(timers, 1000, () => moves.push('home'));
+      });
+      const first = submit();
+      await Promise.resolve();
+      vi.advanceTimersByTime(200);
+      await submit();
+      expect(runs).toBe(1);
+      vi.advanceTimersByTime(800);
+      await first;
+      expect(moves).toEqual(['home']);
+      expect(flags).toEqual([true, false]);
+      accept = false;
+      await submit();
+      await submit();
+      expect(runs).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('clears the busy flag when the action throws', async () => {

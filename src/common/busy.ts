@@ -1,8 +1,15 @@
-// One submit at a time: while an action is on its way, further taps on it do
-// nothing, and the page's busy flag drives the button's busy look.
+// One submit at a time: while an action is on its way, and after its answer
+// until the page has moved on, further taps on it do nothing; the page's busy
+// flag drives the button's busy look.
 import { TapGuard } from './tap-guard';
+import type { Timers } from './page';
 
-/** Wraps an async action so that it never runs twice at once; `setBusy` mirrors "running". */
+/**
+ * Wraps an async action so that it never runs twice at once; `setBusy` mirrors
+ * "running". An action that moves the page on a moment after its answer (a
+ * toast, then the next page) awaits `moveOnLater`, so the guard holds until
+ * the page has moved on; a refusal ends the action and frees the guard.
+ */
 export function exclusive<A extends unknown[]>(setBusy: (busy: boolean) => void, fn: (...args: A) => Promise<unknown>): (...args: A) => Promise<void> {
   let running = false;
   return async (...args: A) => {
@@ -16,6 +23,24 @@ export function exclusive<A extends unknown[]>(setBusy: (busy: boolean) => void,
       setBusy(false);
     }
   };
+}
+
+/**
+ * Runs `go` (the move to the next page) `ms` later through the page's timers,
+ * and resolves once it ran: an action that awaits it keeps its guard and busy
+ * look until the page has moved on. On a page that closes first it never
+ * resolves, and the page's guard stays shut with it.
+ */
+export function moveOnLater(timers: Timers, ms: number, go: () => void): Promise<void> {
+  return new Promise<void>((resolve) => {
+    timers.setTimeout(() => {
+      try {
+        go();
+      } finally {
+        resolve();
+      }
+    }, ms);
+  });
 }
 
 /** Runs async actions one after another in the order they were asked for (e.g. toggles). */

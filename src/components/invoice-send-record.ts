@@ -36,8 +36,10 @@ export function sendRecordOf(data: unknown): Partial<InvoiceSendRecord> {
 
 /**
  * One sending by e-mail: busy while on its way, the service's message shown,
- * and once accepted the dialog closes and the address clears a moment later.
- * No reply or a refusal lets the buyer send again.
+ * and once accepted the dialog closes and the address clears a moment later;
+ * `sending` stays set until the dialog is opened anew (`reopened`), so a tap
+ * on "立即提交" while the dialog closes sends nothing. No reply or a refusal
+ * lets the buyer send again.
  */
 export async function sendByEmail(
   ctx: Pick<PageContext, 'toast' | 'timers'>,
@@ -58,6 +60,10 @@ export async function sendByEmail(
   ctx.timers.setTimeout(() => {
     state.email = '';
     state.emailShow = false;
-    state.sending = false;
   }, CLOSE_AFTER_SEND_MS);
+}
+
+/** The e-mail dialog opens anew: a sending done before is over. */
+export function reopened(state: EmailSendState): void {
+  if (!state.emailShow) state.sending = false;
 }

@@ -52,7 +52,12 @@ describe('invoice sending', () => {
     vi.advanceTimersByTime(1299);
     expect(page.state.emailShow).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(page.state).toMatchObject({ emailShow: false, email: '', sending: false });
+    // A tap on "立即提交" while the dialog closes sends nothing; the dialog opened anew sends again.
+    expect(page.state).toMatchObject({ emailShow: false, email: '', sending: true });
+    await page.submit();
+    expect(ctx.service.to(SEND)).toHaveLength(1);
+    await page.openEmail();
+    expect(page.state.sending).toBe(false);
     // The ticks stay; the page stays.
     expect(page.orders.checkedIds()).toBe('12,9');
     expect(ctx.fakeNav.log).toEqual([]);

@@ -7,7 +7,7 @@ import { same } from '@/common/format';
 import { TapGuard } from '@/common/tap-guard';
 import type { InvoiceSendRecord } from '@/common/api/types';
 import { createInvoiceOrderList, NO_ORDER } from '@/components/invoice-order-list';
-import { sendByEmail, sendRecordOf } from '@/components/invoice-send-record';
+import { reopened, sendByEmail, sendRecordOf } from '@/components/invoice-send-record';
 
 /** The record of no sending yet. */
 const NO_SEND: InvoiceSendRecord = { id: 0, email: '', status: 0, error: '' };
@@ -48,6 +48,7 @@ export const downloadPage = definePage((ctx) => {
     },
     /** "批量下载": the e-mail dialog at once, and the latest sending. */
     async openEmail(): Promise<void> {
+      reopened(state);
       state.emailShow = true;
       const r = await ctx.api.invoiceBatch.getLastBatchSend();
       if (r) state.lastSend = { ...NO_SEND, ...sendRecordOf(r.data) };

@@ -2,7 +2,7 @@
 // account's phone number; then back to the login page to log in with it.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
-import { oneAtATime } from '@/common/busy';
+import { moveOnLater, oneAtATime } from '@/common/busy';
 import { settleReply } from '@/common/account';
 import { settleSendCode } from '@/components/send-code-button';
 
@@ -26,7 +26,7 @@ export const forgetPwdPage = definePage((ctx) => {
     submit: submitting(async () => {
       if (disabled()) return;
       const r = await ctx.api.auth.forgetPwd(state.code, state.mobile, state.password);
-      if (settleReply(ctx, r)) ctx.timers.setTimeout(() => ctx.nav.back(1), 1000);
+      if (settleReply(ctx, r)) await moveOnLater(ctx.timers, 1000, () => ctx.nav.back(1));
     }),
   };
 });

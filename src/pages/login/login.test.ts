@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext, type TestContext } from '../../../test/fakes';
+import { answered } from '../../../test/answered';
 import type { WeChatServices } from '@/platform/types';
 import { forgetPwdPage } from './forgetPwd';
 import { identityPage } from './identity';
@@ -24,7 +25,7 @@ async function loggedIn(ctx: TestContext, data: unknown, tab = 1) {
   await page.onLoad();
   page.changeTab(tab);
   Object.assign(page.state, tab === 0 ? { mobile: '13800000001', code: '123456' } : { mobile: '13800000001', password: 'pw' }, { checkbox: true });
-  await page.login();
+  await answered(page.login());
   await flush();
   return page;
 }
@@ -97,7 +98,7 @@ describe('login page', () => {
     page.changeTab(1);
     expect(page.state).toMatchObject({ currentTab: 1, mobile: '13800000001', code: '', password: '', checkbox: false });
     page.state.password = 'demo1234';
-    await page.login();
+    await answered(page.login());
     expect(ctx.toasts).toEqual(['请先阅读并同意协议']);
     expect(ctx.service.to('/api/user/doLogin')).toHaveLength(0);
     page.changeTab(1);
@@ -138,8 +139,8 @@ describe('login page', () => {
     const page = loginPage(ctx);
     page.changeTab(1);
     Object.assign(page.state, { mobile: '13800000001', password: 'bad', checkbox: true });
-    await page.login();
-    await page.login();
+    await answered(page.login());
+    await answered(page.login());
     vi.advanceTimersByTime(2000);
     expect(ctx.toasts).toEqual(['手机号或密码错误']);
     expect(ctx.store.get('userToken')).toBe('');
@@ -164,7 +165,7 @@ describe('login page', () => {
     expect(page.state).toMatchObject({ mobile: '13800000001', password: 'pw', checkbox: true, busy: false });
   });
 
-  it('taps while a login is on its way send nothing more; the button is busy until the reply', async () => {
+  it('taps while a login is on its way, and after its answer until the page has moved on, send nothing more; the button stays busy until then', async () => {
     const ctx = loginCtx({ identity: 1 });
     ctx.service.reply('/api/user/doLogin', { code: 1, msg: '登录成功', data: { token: 'tok' } });
     const page = loginPage(ctx);
@@ -172,11 +173,16 @@ describe('login page', () => {
     Object.assign(page.state, { mobile: '13800000001', password: 'pw', checkbox: true });
     const first = page.login();
     expect(page.state.busy).toBe(true);
-    await Promise.all([page.login(), page.login(), first]);
+    await answered(Promise.all([page.login(), page.login()]));
+    // The answer is in; the page moves on a second later: a tap meanwhile does nothing.
+    vi.advanceTimersByTime(200);
+    await answered(page.login());
     expect(ctx.service.to('/api/user/doLogin')).toHaveLength(1);
-    expect(page.state.busy).toBe(false);
-    vi.advanceTimersByTime(1000);
+    expect(page.state.busy).toBe(true);
+    vi.advanceTimersByTime(800);
+    await first;
     expect(ctx.fakeNav.log).toEqual(['back 2']);
+    expect(page.state.busy).toBe(false);
   });
 
   it('a 401 reply while the login page is on top shows nothing and opens nothing', async () => {
@@ -185,7 +191,7 @@ describe('login page', () => {
     const page = loginPage(ctx);
     page.changeTab(1);
     Object.assign(page.state, { mobile: '13800000001', password: 'x', checkbox: true });
-    await page.login();
+    await answered(page.login());
     vi.advanceTimersByTime(1000);
     expect(ctx.toasts).toEqual([]);
     expect(ctx.fakeNav.log).toEqual([]);
@@ -234,7 +240,7 @@ describe('quick login page', () => {
     await page.onLoad();
     expect(page.state).toMatchObject({ logoUrl: '/files/logo/shop.svg', shopName: 'Quorvel', windowHeight: 667 });
     expect(ctx.store.get('refresh')).toBe(0);
-    await page.phoneReport({ code: 'grant' });
+    await answered(page.phoneReport({ code: 'grant' }));
     vi.advanceTimersByTime(1000);
     expect(ctx.service.to('/api/user/wxminiLogin')).toHaveLength(0);
     expect([ctx.toasts, ctx.fakeNav.log]).toEqual([[], []]);
@@ -252,7 +258,7 @@ describe('quick login page', () => {
     const ctx = loginCtx({ identity: 2 });
     ctx.platform.wechat = wechat('wx1');
     ctx.service.ok('/api/user/wxminiLogin', { token: 'tq', hasShop: false, hasShop1: false }, '登录成功');
-    await login1Page(ctx).phoneReport({});
+    await answered(login1Page(ctx).phoneReport({}));
     expect(ctx.service.last('/api/user/wxminiLogin')?.fields).toEqual([['code', 'wx1'], ['mo_code', ''], ['identity', '2']]);
     expect(ctx.store.get('userToken')).toBe('tq');
     expect(ctx.store.get('identity')).toBe(1);
@@ -264,7 +270,7 @@ describe('quick login page', () => {
     const ctx = loginCtx({ identity: 1 });
     ctx.platform.wechat = wechat('wx1');
     ctx.service.reply('/api/user/wxminiLogin', { code: 111, msg: '请先注册', data: { mobile: '13700000001' } });
-    await login1Page(ctx).phoneReport({ code: 'g1' });
+    await answered(login1Page(ctx).phoneReport({ code: 'g1' }));
     expect([ctx.store.get('registerOpenid'), ctx.store.getText('registerMobile')]).toEqual(['', '13700000001']);
     vi.advanceTimersByTime(499);
     expect(ctx.fakeNav.log).toEqual([]);
@@ -282,10 +288,10 @@ describe('plain registration and recovery', () => {
     await page.onLoad();
     Object.assign(page.state, { mobile: '13700000001', code: '123456', password: 'secret1' });
     expect(page.disabled()).toBe(true);
-    await page.register();
+    await answered(page.register());
     expect(ctx.service.to('/api/user/doRegister')).toHaveLength(0);
     page.state.checkbox = true;
-    await page.register();
+    await answered(page.register());
     expect(ctx.service.last('/api/user/doRegister')?.fields).toEqual([['code', '123456'], ['mobile', '13700000001'], ['password', 'secret1']]);
     expect(ctx.store.get('userToken')).toBe('reg');
     vi.advanceTimersByTime(1000);
@@ -315,11 +321,11 @@ describe('plain registration and recovery', () => {
     Object.assign(page.state, { mobile: '13800000001', code: '000000', password: 'newpass' });
     await page.sendCode();
     expect(ctx.service.last('/api/sms/sendCode')?.fields).toEqual([['mobile', '13800000001'], ['type', '2']]);
-    await page.submit();
+    await answered(page.submit());
     vi.advanceTimersByTime(1000);
     expect(ctx.fakeNav.log).toEqual([]);
     page.state.code = '123456';
-    await page.submit();
+    await answered(page.submit());
     expect(ctx.service.last('/api/user/forgetPwd')?.fields).toEqual([['code', '123456'], ['mobile', '13800000001'], ['password', 'newpass']]);
     vi.advanceTimersByTime(1000);
     expect(ctx.fakeNav.log).toEqual(['back 1']);

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { definePage, type AppContext } from '@/common/page';
 import { same } from '@/common/format';
 import { LOGIN_NO_TOKEN, loadShopName, loginToken } from '@/common/account';
-import { exclusive } from '@/common/busy';
+import { exclusive, moveOnLater } from '@/common/busy';
 import { StoreKeys } from '@/common/store';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
 import { settleSendCode } from '@/components/send-code-button';
@@ -22,7 +22,7 @@ export function flag(v: unknown): boolean {
  * and identity pages, or, for a store claimant without a store, relaunches
  * the store profile.
  */
-export function settleLogin(ctx: Pick<AppContext, 'store' | 'nav' | 'timers'>, claimed: unknown, token: string, data: Partial<LoginReply> | null | undefined): void {
+export function settleLogin(ctx: Pick<AppContext, 'store' | 'nav' | 'timers'>, claimed: unknown, token: string, data: Partial<LoginReply> | null | undefined): Promise<void> {
   const d = data && typeof data === 'object' ? data : {};
   ctx.store.set(StoreKeys.userToken, token);
   let next = () => ctx.nav.back(2);
@@ -31,7 +31,7 @@ export function settleLogin(ctx: Pick<AppContext, 'store' | 'nav' | 'timers'>, c
     ctx.store.set(StoreKeys.identity, hasShop && flag(d.hasShop1) ? 2 : 1);
     if (!hasShop) next = () => ctx.nav.relaunch('/pages/shop/info');
   }
-  ctx.timers.setTimeout(next, 1000);
+  return moveOnLater(ctx.timers, 1000, next);
 }
 
 /** Where "前往注册" leads for the stored kind. */
@@ -99,7 +99,7 @@ export const loginPage = definePage((ctx) => {
         const claimed = ctx.store.getText(StoreKeys.identity);
         const r = await ctx.api.auth.doLogin({ code: state.code, mobile: state.mobile, password: state.password, identity: claimed, currentTab: state.currentTab });
         const token = loginToken(ctx, r, LOGIN_NO_TOKEN);
-        if (token !== null) settleLogin(ctx, claimed, token, r?.data as Partial<LoginReply> | null);
+        if (token !== null) await settleLogin(ctx, claimed, token, r?.data as Partial<LoginReply> | null);
       },
     ),
     openRegister() {

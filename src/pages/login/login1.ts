@@ -3,7 +3,7 @@
 // platform the page cannot log in: a tap then sends and shows nothing.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
-import { oneAtATime } from '@/common/busy';
+import { moveOnLater, oneAtATime } from '@/common/busy';
 import { same, text } from '@/common/format';
 import { StoreKeys } from '@/common/store';
 import { registerPath, settleLogin } from './login';
@@ -46,7 +46,7 @@ export const login1Page = definePage((ctx) => {
       if (!r) return;
       if (same(r.code, 1)) {
         const token = loginToken(ctx, r, LOGIN_NO_TOKEN);
-        if (token !== null) settleLogin(ctx, claimed, token, r.data);
+        if (token !== null) await settleLogin(ctx, claimed, token, r.data);
         return;
       }
       if (r.msg) ctx.toast(r.msg);
@@ -54,7 +54,7 @@ export const login1Page = definePage((ctx) => {
         const d = r.data && typeof r.data === 'object' ? r.data : {};
         ctx.store.set(StoreKeys.registerOpenid, text(d.openid));
         ctx.store.set(StoreKeys.registerMobile, text(d.mobile));
-        ctx.timers.setTimeout(() => ctx.nav.open(registerPath(ctx.store.get(StoreKeys.identity))), 500);
+        await moveOnLater(ctx.timers, 500, () => ctx.nav.open(registerPath(ctx.store.get(StoreKeys.identity))));
       }
     }),
   };

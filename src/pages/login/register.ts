@@ -1,7 +1,7 @@
 // The plain registration page: phone, SMS code and password; then the home tab.
 import { reactive } from 'vue';
 import { definePage } from '@/common/page';
-import { oneAtATime } from '@/common/busy';
+import { moveOnLater, oneAtATime } from '@/common/busy';
 import { REGISTER_NO_TOKEN, loadShopName, loginToken } from '@/common/account';
 import { StoreKeys } from '@/common/store';
 import { AGREE_FIRST, loadAgreementTitles } from '@/components/agreement-row';
@@ -51,7 +51,7 @@ export const registerPage = definePage((ctx) => {
       const token = loginToken(ctx, r, REGISTER_NO_TOKEN);
       if (token === null) return;
       ctx.store.set(StoreKeys.userToken, token);
-      ctx.timers.setTimeout(() => ctx.nav.switchTab('/pages/index/index'), 1000);
+      await moveOnLater(ctx.timers, 1000, () => ctx.nav.switchTab('/pages/index/index'));
     }),
   };
 });

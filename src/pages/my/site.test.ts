@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext, type TestContext } from '../../../test/fakes';
+import { answered } from '../../../test/answered';
 import type { PlatformName } from '@/platform/types';
 import { sitePage } from './site';
 
@@ -186,7 +187,7 @@ describe('logout and account cancellation', () => {
     const { ctx, page } = setup();
     ctx.service.ok(path, null, msg);
     if (action === 'writeOff') page.openWriteOff();
-    await page[action]();
+    await answered(page[action]());
     expect(ctx.service.last(path)?.fields).toEqual([['token', 'tok-1']]);
     expect(ctx.toasts).toEqual([msg]);
     for (const k of ['userToken', 'identity', 'isShop']) expect(ctx.store.get(k)).toBe('');
@@ -206,7 +207,7 @@ describe('logout and account cancellation', () => {
     const { ctx, page } = setup();
     ctx.service.reply(path, { code: 0, msg: '操作失败，请稍后再试' });
     if (action === 'writeOff') page.openWriteOff();
-    await page[action]();
+    await answered(page[action]());
     expect(ctx.toasts).toEqual(['操作失败，请稍后再试']);
     expect(ctx.store.getText('userToken')).toBe('tok-1');
     expect(ctx.store.getNumber('identity')).toBe(2);
@@ -219,7 +220,7 @@ describe('logout and account cancellation', () => {
   it('keeps the login when the logout gets no reply', async () => {
     const { ctx, page } = setup();
     ctx.service.reply('/api/user/logout', { code: 0, msg: 'boom' }, 502);
-    await page.logout();
+    await answered(page.logout());
     expect(ctx.toasts).toEqual([]);
     expect(ctx.store.getText('userToken')).toBe('tok-1');
   });
@@ -233,14 +234,20 @@ describe('logout and account cancellation', () => {
     expect(ctx.service.to('/api/user/writeOff')).toEqual([]);
   });
 
-  it.each(['logout', 'writeOff'] as const)('taps on %s while one is on its way send nothing more: one request, one switch to the home tab', async (action) => {
+  it.each(['logout', 'writeOff'] as const)('taps on %s while one is on its way and after its answer send nothing more: one request, one switch to the home tab', async (action) => {
     const { ctx, page } = setup();
     ctx.service.ok('/api/user/logout', null, '退出成功');
     ctx.service.ok('/api/user/writeOff', null, '注销成功');
-    await Promise.all([page[action](), page[action](), page.logout(), page.writeOff()]);
+    const taps = Promise.all([page[action](), page[action](), page.logout(), page.writeOff()]);
+    await answered(taps);
+    // The message shows and the home tab opens a second later: taps meanwhile do nothing.
+    vi.advanceTimersByTime(200);
+    await answered(Promise.all([page.logout(), page.writeOff()]));
     expect(ctx.service.to('/api/user/logout').length + ctx.service.to('/api/user/writeOff').length).toBe(1);
+    expect(page.state.leaving).toBe(true);
+    vi.advanceTimersByTime(800);
+    await taps;
     expect(page.state.leaving).toBe(false);
-    vi.advanceTimersByTime(1000);
     expect(ctx.fakeNav.log).toEqual(['switchTab /pages/index/index']);
   });
 });

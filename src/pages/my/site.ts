@@ -6,7 +6,7 @@ import { definePage, type PageContext } from '@/common/page';
 import { buildQuery } from '@/common/navigator';
 import { same, text } from '@/common/format';
 import { StoreKeys } from '@/common/store';
-import { oneAtATime } from '@/common/busy';
+import { moveOnLater, oneAtATime } from '@/common/busy';
 import type { PickedImage } from '@/platform/types';
 
 /** The keys of a login; logout and cancellation remove exactly these. */
@@ -23,10 +23,10 @@ function isTrue(v: unknown): boolean {
   return v === true || same(v, 1) || v === 'true';
 }
 
-/** Forgets the login on this device and switches to the home tab a second later. */
-function leaveAccount(ctx: PageContext): void {
+/** Forgets the login on this device and switches to the home tab a second later (resolves then). */
+function leaveAccount(ctx: PageContext): Promise<void> {
   for (const key of LOGIN_KEYS) ctx.store.remove(key);
-  ctx.timers.setTimeout(() => ctx.nav.switchTab(HOME_TAB), 1000);
+  return moveOnLater(ctx.timers, 1000, () => ctx.nav.switchTab(HOME_TAB));
 }
 
 export const sitePage = definePage((ctx) => {
@@ -116,7 +116,7 @@ export const sitePage = definePage((ctx) => {
       const r = await ctx.api.profile.logout();
       if (!r) return;
       ctx.toast(r.msg);
-      if (same(r.code, 1)) leaveAccount(ctx);
+      if (same(r.code, 1)) await leaveAccount(ctx);
     }),
 
     openWriteOff(): void {
@@ -133,7 +133,7 @@ export const sitePage = definePage((ctx) => {
       ctx.toast(r.msg);
       if (!same(r.code, 1)) return;
       state.writeOffShow = false;
-      leaveAccount(ctx);
+      await leaveAccount(ctx);
     }),
   };
 });

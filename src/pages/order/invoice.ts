@@ -7,7 +7,7 @@ import { TapGuard } from '@/common/tap-guard';
 import { same } from '@/common/format';
 import type { Id, InvoiceEntry, InvoiceSendRecord } from '@/common/api/types';
 import { confirmInvoiceHost, createInvoiceTitlePicker, invoicePickerDefaults } from '@/components/invoice-title-picker';
-import { sendByEmail, sendRecordOf } from '@/components/invoice-send-record';
+import { reopened, sendByEmail, sendRecordOf } from '@/components/invoice-send-record';
 
 export const CHANGE_CAUTION = '注意：更换抬头可能导致当前已开的发票失效,请谨慎操作!';
 
@@ -74,6 +74,7 @@ export const orderInvoicePage = definePage((ctx) => {
     /** "发送到邮箱": the dialog (only when there are invoices) and the latest sending. */
     async openEmail(): Promise<void> {
       state.fabOpen = false;
+      reopened(state);
       state.emailShow = state.arrs.length > 0;
       const r = await ctx.api.orderInvoice.getLastSend(state.order_id);
       if (r) state.lastSend = sendRecordOf(r.data);

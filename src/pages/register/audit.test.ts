@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../test/fakes';
+import { answered } from '../../../test/answered';
 import { auditPage } from './audit';
 
 beforeEach(() => vi.useFakeTimers());
@@ -79,7 +80,7 @@ describe('account audit page', () => {
     expect(ctx.service.last('/api/user/sendCode')?.fields).toEqual([['token', 't1']]);
     expect(page.state).toMatchObject({ bizUserId: 'B7', successVal: 1, resetVal: 0 });
     page.state.code = '123456';
-    await page.verifyPhone();
+    await answered(page.verifyPhone());
     expect(ctx.service.last('/api/user/bindPhone')?.fields).toEqual([['code', '123456'], ['token', 't1'], ['bizUserId', 'B7']]);
     expect(ctx.toasts).toEqual(['验证码已发送', '验证成功']);
     expect(page.state.bizUser).toBe(1);
@@ -90,7 +91,7 @@ describe('account audit page', () => {
     ctx.service.reply('/api/user/sendCode', { code: 0, msg: '发送太频繁' });
     await page.sendCode();
     expect(page.state).toMatchObject({ bizUserId: '', successVal: 0, resetVal: 1 });
-    await page.verifyPhone();
+    await answered(page.verifyPhone());
     expect(ctx.service.last('/api/user/bindPhone')?.fields).toEqual([['code', ''], ['token', 't1'], ['bizUserId', '']]);
   });
 
@@ -101,7 +102,7 @@ describe('account audit page', () => {
     [1, 1, 'back 1'],
   ])('a buyer in state %s who verifies the phone leads on by auditJump %s: %s', async (audit, jump, nav) => {
     const { ctx, page } = await open({ audit, bizUser: 0 }, jump === undefined ? { userToken: 't1' } : { userToken: 't1', auditJump: jump });
-    await page.verifyPhone();
+    await answered(page.verifyPhone());
     vi.advanceTimersByTime(999);
     expect(ctx.fakeNav.log).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -110,7 +111,7 @@ describe('account audit page', () => {
 
   it('keeps a rejected buyer on the page after verification, now able to resubmit', async () => {
     const { ctx, page } = await open({ audit: 2, bizUser: 0 });
-    await page.verifyPhone();
+    await answered(page.verifyPhone());
     vi.advanceTimersByTime(2000);
     expect(ctx.fakeNav.log).toEqual([]);
     expect(page.state.bizUser).toBe(1);
@@ -119,7 +120,7 @@ describe('account audit page', () => {
   it('keeps the code cell after a refused verification', async () => {
     const { ctx, page } = await open({ bizUser: 0 });
     ctx.service.reply('/api/user/bindPhone', { code: 0, msg: '验证码错误' });
-    await page.verifyPhone();
+    await answered(page.verifyPhone());
     vi.advanceTimersByTime(2000);
     expect([page.state.bizUser, ctx.toasts, ctx.fakeNav.log]).toEqual([0, ['验证码错误'], []]);
   });
@@ -130,7 +131,7 @@ describe('account audit page', () => {
   ])('refuses the resubmission on the device (%o, agreed %s)', async (over, agreed, message) => {
     const { ctx, page } = await open({ audit: 2, ...over });
     page.state.checkbox = agreed;
-    await page.submit();
+    await answered(page.submit());
     expect(ctx.toasts).toEqual([message]);
     expect(ctx.service.to('/api/user/subAudit')).toEqual([]);
   });
@@ -139,7 +140,7 @@ describe('account audit page', () => {
     const { ctx, page } = await open({ audit: 2 }, { userToken: 't1', auditJump: 1 });
     page.state.name = '王小麦';
     page.state.checkbox = true;
-    await page.submit();
+    await answered(page.submit());
     expect(ctx.service.last('/api/user/subAudit')?.fields).toEqual([['name', '王小麦'], ['token', 't1']]);
     expect([page.state.audit, page.statusText(), ctx.toasts]).toEqual([0, '审核中', ['提交成功']]);
     vi.advanceTimersByTime(1000);
@@ -150,7 +151,7 @@ describe('account audit page', () => {
     const { ctx, page } = await open({ audit: 2 });
     ctx.service.reply('/api/user/subAudit', { code: 0, msg: '请输入姓名' });
     page.state.checkbox = true;
-    await page.submit();
+    await answered(page.submit());
     vi.advanceTimersByTime(2000);
     expect([page.state.audit, ctx.toasts, ctx.fakeNav.log]).toEqual([2, ['请输入姓名'], []]);
   });

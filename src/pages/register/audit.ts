@@ -81,7 +81,7 @@ export const auditPage = definePage((ctx) => {
       if (!settleReply(ctx, await ctx.api.shop.bindPhone(state.code, state.bizUserId))) return;
       state.bizUser = 1;
       // A rejected buyer stays to correct the name and resubmit.
-      if (state.audit !== 2) finishAfterAudit(ctx);
+      if (state.audit !== 2) await finishAfterAudit(ctx);
     }),
     openBrands() {
       if (state.audit === 0) return;
@@ -92,7 +92,7 @@ export const auditPage = definePage((ctx) => {
       if (!state.checkbox) return ctx.toast(AGREE_FIRST);
       if (!settleReply(ctx, await ctx.api.shop.subAudit(state.name))) return;
       state.audit = 0;
-      finishAfterAudit(ctx);
+      await finishAfterAudit(ctx);
     }),
   };
 });

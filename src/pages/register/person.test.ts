@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../test/fakes';
+import { answered } from '../../../test/answered';
 import { personPage } from './person';
 
 beforeEach(() => vi.useFakeTimers());
@@ -30,7 +31,7 @@ describe('personal registration', () => {
     page.state.name = '';
     expect(page.disabled()).toBe(true);
     page.state.name = '张三';
-    await page.register();
+    await answered(page.register());
     expect(ctx.toasts).toEqual(['请先阅读并同意协议']);
     expect(ctx.service.to('/api/user/doPersonRegister')).toHaveLength(0);
   });
@@ -55,7 +56,7 @@ describe('personal registration', () => {
     page.closeBrands();
     expect(page.state.brandArr).toEqual(['总统']);
     page.state.checkbox = true;
-    await page.register();
+    await answered(page.register());
     expect(ctx.service.last('/api/user/doPersonRegister')?.fields).toEqual([
       ['code', '123456'], ['name', '张三'], ['brands', '[2,1]'], ['mobile', '13700000001'], ['password', 'secret1'], ['bizUserId', ''], ['doType', '1'],
     ]);
@@ -71,7 +72,7 @@ describe('personal registration', () => {
     const { ctx, page } = await loaded();
     ctx.service.reply('/api/user/doPersonRegister', { code: 0, msg: '该手机号已注册，请直接登录', data: null });
     page.state.checkbox = true;
-    await page.register();
+    await answered(page.register());
     expect(ctx.service.fieldsOf('/api/user/doPersonRegister').brands).toBe('[]');
     vi.advanceTimersByTime(1000);
     expect(ctx.fakeNav.log).toEqual([]);

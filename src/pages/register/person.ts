@@ -70,7 +70,7 @@ export const personPage = definePage((ctx) => {
         password: state.password,
         bizUserId: state.bizUserId,
       });
-      settleRegistration(ctx, r, '/pages/register/audit');
+      await settleRegistration(ctx, r, '/pages/register/audit');
     }),
   };
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../../../test/fakes';
+import { answered } from '../../../test/answered';
 import { shopRegisterPage } from './shop';
 
 beforeEach(() => vi.useFakeTimers());
@@ -34,11 +35,11 @@ describe('store registration page', () => {
   it('sends an empty form once the agreement is on, and shows the service’s answer', async () => {
     const { ctx, page } = await open();
     ctx.service.reply('/api/user/doShopRegister', { code: 0, msg: '请输入正确的手机号' });
-    await page.register();
+    await answered(page.register());
     expect(ctx.toasts).toEqual(['请先阅读并同意协议']);
     expect(ctx.service.to('/api/user/doShopRegister')).toEqual([]);
     page.state.checkbox = true;
-    await page.register();
+    await answered(page.register());
     expect(ctx.service.last('/api/user/doShopRegister')?.fields).toEqual([
       ['ssq', ''], ['code', ''], ['shop', ''], ['link', ''], ['openid', ''], ['mobile', ''], ['number', ''],
       ['brands', '[]'], ['address', ''], ['password', ''], ['bizUserId', ''], ['doType', '1'],
@@ -60,7 +61,7 @@ describe('store registration page', () => {
     page.pickerChange([1, 1, 2]);
     page.pickerChange([1, 1, 2]);
     page.pickerConfirm();
-    await page.register();
+    await answered(page.register());
     expect(ctx.service.fieldsOf('/api/user/doShopRegister')).toMatchObject({ ssq: '河北省,唐山市,古冶区', brands: '[3,1]', shop: '新店', mobile: '13700000001' });
     expect([ctx.toasts, ctx.store.get('auditJump'), ctx.store.getText('userToken')]).toEqual([['注册成功'], 0, 'new-token']);
     vi.advanceTimersByTime(999);

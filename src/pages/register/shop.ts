@@ -92,7 +92,7 @@ export const shopRegisterPage = definePage((ctx) => {
         password: state.password,
         bizUserId: state.bizUserId,
       });
-      settleRegistration(ctx, r, '/pages/shop/info');
+      await settleRegistration(ctx, r, '/pages/shop/info');
     }),
   };
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../test/fakes';
+import { answered } from '../../../test/answered';
 import { shopInfoPage } from './info';
 
 beforeEach(() => vi.useFakeTimers());
@@ -135,7 +136,7 @@ describe('store profile page', () => {
       expect(ctx.service.last('/api/user/sendCode')?.fields).toEqual([['token', 't2']]);
       expect([page.state.successVal, page.state.resetVal]).toEqual([1, 0]);
       page.state.code = '123456';
-      await page.verifyPhone();
+      await answered(page.verifyPhone());
       expect(ctx.service.last('/api/user/bindPhone')?.fields).toEqual([['code', '123456'], ['token', 't2']]);
       expect([page.state.bizUser, ctx.toasts]).toEqual([1, ['验证码已发送', '验证成功']]);
     });
@@ -152,7 +153,7 @@ describe('store profile page', () => {
       ['a rejected store', { ...store, audit: 3 }],
     ])('keeps %s on the page to submit', async (_, record) => {
       const { ctx, page } = await open({ ...record, bizUser: 0 });
-      await page.verifyPhone();
+      await answered(page.verifyPhone());
       vi.advanceTimersByTime(2000);
       expect([page.state.bizUser, ctx.fakeNav.log]).toEqual([1, []]);
     });
@@ -162,7 +163,7 @@ describe('store profile page', () => {
       [2, 1, 'back 1'],
     ])('a store in state %s leads on after verification by auditJump %s: %s', async (audit, jump, nav) => {
       const { ctx, page } = await open({ ...store, audit, bizUser: 0 }, jump === undefined ? { userToken: 't2' } : { userToken: 't2', auditJump: jump });
-      await page.verifyPhone();
+      await answered(page.verifyPhone());
       vi.advanceTimersByTime(1000);
       expect(ctx.fakeNav.log).toEqual([nav]);
     });
@@ -170,7 +171,7 @@ describe('store profile page', () => {
     it('keeps the code cell after a refused verification', async () => {
       const { ctx, page } = await open({ ...none, bizUser: 0 });
       ctx.service.reply('/api/user/bindPhone', { code: 0, msg: '验证码错误' });
-      await page.verifyPhone();
+      await answered(page.verifyPhone());
       expect([page.state.bizUser, ctx.toasts]).toEqual([0, ['验证码错误']]);
     });
   });
@@ -182,7 +183,7 @@ describe('store profile page', () => {
     ])('is refused on the device (bizUser %i, agreed %s)', async (bizUser, agreed, message) => {
       const { ctx, page } = await open({ ...none, bizUser });
       page.state.checkbox = agreed;
-      await page.submit();
+      await answered(page.submit());
       expect(ctx.toasts).toEqual([message]);
       expect(ctx.service.to('/api/shop/subData')).toEqual([]);
     });
@@ -191,7 +192,7 @@ describe('store profile page', () => {
       const { ctx, page } = await open(none, { userToken: 't2', auditJump: 0 });
       Object.assign(page.state, { number: 'N-9', name: '新店', link: '张三', address: '东四大街1号', checkbox: true });
       await page.pickerConfirm();
-      await page.submit();
+      await answered(page.submit());
       expect(ctx.service.last('/api/shop/subData')?.fields).toEqual([
         ['ssq', '北京市,北京市,东城区'], ['name', '新店'], ['link', '张三'], ['token', 't2'], ['number', 'N-9'], ['address', '东四大街1号'],
       ]);
@@ -206,7 +207,7 @@ describe('store profile page', () => {
       const { ctx, page } = await open({ ...store, audit: 3, cause: '照片不清晰' }, { userToken: 't2', auditJump: 1 });
       expect(page.state.cause).toBe('照片不清晰');
       page.state.checkbox = true;
-      await page.submit();
+      await answered(page.submit());
       vi.advanceTimersByTime(1000);
       expect(ctx.fakeNav.log).toEqual(['back 1']);
     });
@@ -216,7 +217,7 @@ describe('store profile page', () => {
       ctx.service.reply('/api/shop/subData', { code: 0, msg: '请输入登记编号' });
       page.state.checkbox = true;
       page.state.name = '新店';
-      await page.submit();
+      await answered(page.submit());
       vi.advanceTimersByTime(2000);
       expect([page.state.audit, page.state.name, ctx.toasts, ctx.fakeNav.log]).toEqual([0, '新店', ['请输入登记编号'], []]);
     });

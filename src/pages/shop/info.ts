@@ -139,7 +139,7 @@ export const shopInfoPage = definePage((ctx) => {
       if (!settleReply(ctx, await ctx.api.shop.bindPhone(state.code))) return;
       state.bizUser = 1;
       // Store data still to be submitted (new or rejected) keeps the buyer here.
-      if (!editable()) finishAfterAudit(ctx);
+      if (!editable()) await finishAfterAudit(ctx);
     }),
     submit: submitting(async () => {
       if (state.bizUser === 0) return ctx.toast(VERIFY_FIRST);
@@ -147,7 +147,7 @@ export const shopInfoPage = definePage((ctx) => {
       const r = await ctx.api.shop.subData({ ssq: state.ssq, name: state.name, link: state.link, number: state.number, address: state.address });
       if (!settleReply(ctx, r)) return;
       state.audit = 1;
-      finishAfterAudit(ctx);
+      await finishAfterAudit(ctx);
     }),
   };
 });
