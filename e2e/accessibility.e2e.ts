@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone, useShop } from './harness';
-import { ACCOUNTS, PAGE_STATES, type PageState } from './page-states';
+import { ACCOUNTS, DATA_STATES, PAGE_STATES, type PageState } from './page-states';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const shop = useShop({ reset: true });
@@ -90,6 +90,7 @@ function accepted(rule: string, target: string): boolean {
 async function scan(state: PageState): Promise<string[]> {
   const store = { ...(state.account ? ACCOUNTS[state.account] : {}), ...state.store };
   for (const o of state.overrides ?? []) await shop.override(o);
+  await state.seed?.(shop.url);
   const p = await phone(shop, { device: state.device, store });
   try {
     await p.open(state.address);
@@ -119,7 +120,7 @@ async function scan(state: PageState): Promise<string[]> {
 // everyone draw a buyer's prices, tags and links too. States that need a
 // login name their buyer (logged out, they lead to the identity page, which
 // has its own rows).
-const STATES: PageState[] = PAGE_STATES.flatMap((s) => (s.account === null ? [s, { ...s, name: s.name + ', logged in', account: 'personal' as const }] : [s]));
+const STATES: PageState[] = [...PAGE_STATES.flatMap((s) => (s.account === null ? [s, { ...s, name: s.name + ', logged in', account: 'personal' as const }] : [s])), ...DATA_STATES];
 
 describe('accessibility of every page state', () => {
   it.each(STATES.map((s) => [s.name, s] as const))('%s', async (_, state) => {
