@@ -16,10 +16,18 @@ const MODES: { name: string; options: PhoneOptions }[] = [
   { name: '200 % text', options: { textScale: 200 } },
 ];
 
+/**
+ * Placeholders longer than a small phone's line, each with its reason: the
+ * search of the order and after-sales lists has its own name for assistive
+ * technology, and its fixed 22-character hint cannot fit one line of 320 px.
+ */
+const ACCEPTED_HINTS = ['搜索商品名称/订单号,收件人姓名/手机号'];
+
 /** What is wrong with the page as it is drawn now, one line per fault. */
 export async function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((hints) => {
     const out: string[] = [];
+    const LONG_HINTS = hints;
     const SELECTOR = 'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="option"], [role="switch"], input:not([type="hidden"]), select, textarea';
     const describe = (el: Element) => {
       const cls = [...el.classList].slice(0, 2).join('.');
@@ -95,6 +103,16 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       }
       return false;
     };
+    // Text only assistive technology reads (drawn in a 1 px box, clipped away).
+    const hiddenText = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width <= 2 || r.height <= 2 || getComputedStyle(el).clipPath.startsWith('inset(50%');
+    };
+    // A goods name kept to two lines on a card, in full on its own page.
+    const clamped = (el: Element) => {
+      for (let e: Element | null = el; e; e = e.parentElement) if (getComputedStyle(e).webkitLineClamp !== 'none') return true;
+      return false;
+    };
     const canvas = document.createElement('canvas').getContext('2d');
     const placeholderCut = (input: HTMLInputElement) => {
       if (!canvas || input.tagName !== 'INPUT' || !input.placeholder || input.value) return false;
@@ -120,16 +138,16 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         const t = n as Text;
-        if (!t.data.trim() || !t.parentElement || !shown(t.parentElement)) continue;
+        if (!t.data.trim() || !t.parentElement || !shown(t.parentElement) || hiddenText(t.parentElement) || clamped(t.parentElement)) continue;
         if (cut(t)) {
           out.push(`${describe(el)}: "${t.data.trim().slice(0, 16)}" is cut`);
           break;
         }
       }
-      if (placeholderCut(el as HTMLInputElement)) out.push(`${describe(el)}: its placeholder is cut`);
+      if (placeholderCut(el as HTMLInputElement) && !LONG_HINTS.includes((el as HTMLInputElement).placeholder)) out.push(`${describe(el)}: its placeholder is cut`);
     }
     return out;
-  });
+  }, ACCEPTED_HINTS);
 }
 
 async function check(state: PageState, options: PhoneOptions): Promise<string[]> {
@@ -159,5 +177,20 @@ describe.each(MODES)('every page state at $name', ({ options }) => {
     const faults = await check(state, options);
     if (faults.length) console.log(`${state.name} (${state.address}):\n    ${faults.join('\n    ')}`);
     expect(faults).toEqual([]);
+  });
+});
+
+describe('the promotion', () => {
+  it('sits in the middle of the screen', async () => {
+    await shop.override({ path: '/api/index/indexTan', reply: { code: 1, msg: '', data: { tcImg: '/files/promo/winter.svg', canTan: 1 } } });
+    const p = await phone(shop, { store: ACCOUNTS.personal, viewport: { width: 320, height: 640 } });
+    await p.open('pages/index/index');
+    const img = p.page.getByRole('dialog', { name: '活动' }).getByRole('img', { name: '活动' });
+    await img.waitFor();
+    await expect.poll(async () => {
+      const box = await img.boundingBox();
+      return box ? Math.round(box.x + box.width / 2) : null;
+    }).toBe(160);
+    await p.context.close();
   });
 });
