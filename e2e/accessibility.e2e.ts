@@ -19,6 +19,8 @@ const shop = useShop({ reset: true });
 const ACCEPTED: { rule: string; target: RegExp; why: string }[] = [
   // The privacy notice's links are the fixed "#007aff" on white (4.0:1).
   { rule: 'color-contrast', target: /notice-link/, why: 'fixed link colour of the privacy notice' },
+  // The order invoice's two actions are white on the fixed "#16C2C2" (2.4:1) and "#FFA000" (2.1:1).
+  { rule: 'color-contrast', target: /fab__action--(change|mail)/, why: 'fixed colours of the order invoice actions' },
 ];
 
 interface Finding {

@@ -88,8 +88,16 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       for (const r of range.getClientRects()) {
         if (r.width === 0 || r.height === 0) continue;
         let sideways = false;
+        // A box placed out of the flow is clipped only from its containing block up.
+        let escape: 'absolute' | 'fixed' | null = null;
         for (let e = text.parentElement; e && e !== document.documentElement; e = e.parentElement) {
           const s = getComputedStyle(e);
+          if (escape) {
+            const holds = s.transform !== 'none' || s.filter !== 'none' || /paint|layout|strict|content/.test(s.contain) || (escape === 'absolute' && s.position !== 'static');
+            if (!holds) continue;
+            escape = null;
+          }
+          if (s.position === 'fixed' || s.position === 'absolute') escape = s.position;
           if (scrolls(s.overflowX)) sideways = true;
           if (!clips(s)) continue;
           const b = e.getBoundingClientRect();
