@@ -3,7 +3,7 @@
 // zoom does): nothing scrolls sideways, every control of the state can be
 // reached by a tap (scrolled to, the point at its centre lands on it) and no
 // label is cut (its text inside every box that clips it, a placeholder inside
-// its input).
+// its input); the words of a pill-shaped button or a tab stay on one line.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone, useShop, type PhoneOptions } from './harness';
@@ -121,6 +121,25 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       for (let e: Element | null = el; e; e = e.parentElement) if (getComputedStyle(e).webkitLineClamp !== 'none') return true;
       return false;
     };
+    // How many lines the words of each text of a control take (the most of them).
+    const lines = (el: Element) => {
+      let most = 0;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const t = n as Text;
+        if (t.data.trim() && t.parentElement && shown(t.parentElement) && !hiddenText(t.parentElement)) most = Math.max(most, linesOf(t));
+      }
+      return most;
+    };
+    const linesOf = (text: Text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const tops = new Set<number>();
+      for (const r of range.getClientRects()) if (r.width > 0 && r.height > 0) tops.add(Math.round(r.top + r.height / 2));
+      const sorted = [...tops].sort((a, b) => a - b);
+      // Pieces of one line (an icon beside the words) share their middle within a few px.
+      return sorted.filter((t, i) => i === 0 || t - sorted[i - 1]! > 6).length;
+    };
     const canvas = document.createElement('canvas').getContext('2d');
     const placeholderCut = (input: HTMLInputElement) => {
       if (!canvas || input.tagName !== 'INPUT' || !input.placeholder || input.value) return false;
@@ -152,6 +171,9 @@ export async function layoutFaults(page: Page): Promise<string[]> {
           break;
         }
       }
+      // A pill's or a tab's words stay on one line ("加入购物车", "同意售后").
+      const radius = parseFloat(getComputedStyle(el).borderTopLeftRadius);
+      if ((el.getAttribute('role') === 'tab' || (radius > 0 && radius >= r.height / 2 - 1)) && lines(el) > 1) out.push(`${describe(el)}: its words break over lines`);
       if (placeholderCut(el as HTMLInputElement) && !LONG_HINTS.includes((el as HTMLInputElement).placeholder)) out.push(`${describe(el)}: its placeholder is cut`);
     }
     return out;
