@@ -355,7 +355,7 @@ export const DATA_STATES: PageState[] = [
   { name: 'order invoice: actions open', address: 'pages/order/invoice?order_id=9&invoice_id=3', account: 'store', open: (p) => tap(p, 'button', '发票操作').then(() => p.top().getByRole('button', { name: '发送到邮箱' }).waitFor()) },
   { name: 'order list with rows', address: 'pages/order/index', account: 'personal', open: (p) => p.top().locator('[data-order-card]').first().waitFor() },
   { name: 'after-sales list with rows', address: 'pages/order/afterList', account: 'personal', open: (p) => p.top().getByRole('tab').first().waitFor() },
-  { name: 'favourites with rows', address: 'pages/some/collect', account: 'personal', open: (p) => p.top().locator('.goods-card, article, li').first().waitFor() },
+  { name: 'favourites with rows', address: 'pages/some/collect', account: 'personal', open: (p) => p.top().locator('.card').first().waitFor() },
   { name: 'footprints with rows', address: 'pages/some/browse', account: 'personal', open: (p) => p.top().locator('.row').first().waitFor() },
   { name: 'favourites, empty', address: 'pages/some/collect', account: 'personalPending' },
   { name: 'order list, empty', address: 'pages/order/index', account: 'personalPending' },

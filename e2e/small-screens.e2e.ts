@@ -1,6 +1,6 @@
-// Every page state on a small phone (320 × 640) and with large text (the
-// root font size at 200 %, what a browser's text setting or a WebView's text
-// zoom does): nothing scrolls sideways, every control of the state can be
+// Every page state on a small phone (320 × 640), with large text (the root
+// font size at 200 %, what a browser's text setting or a WebView's text zoom
+// does) and at 200 % page zoom (a 1280 × 720 window seen as 640 × 360): nothing scrolls sideways, every control of the state can be
 // reached by a tap (scrolled to, the point at its centre lands on it) and no
 // label is cut (its text inside every box that clips it, a placeholder inside
 // its input); the words of a pill-shaped button or a tab stay on one line.
@@ -14,6 +14,8 @@ const shop = useShop({ reset: true });
 const MODES: { name: string; options: PhoneOptions }[] = [
   { name: '320 × 640', options: { viewport: { width: 320, height: 640 } } },
   { name: '200 % text', options: { textScale: 200 } },
+  // A 1280 × 720 window at 200 % page zoom.
+  { name: '200 % zoom', options: { viewport: { width: 640, height: 360 } } },
 ];
 
 /**
