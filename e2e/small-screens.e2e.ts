@@ -173,9 +173,10 @@ export async function layoutFaults(page: Page): Promise<string[]> {
           break;
         }
       }
-      // A pill's or a tab's words stay on one line ("加入购物车", "同意售后").
+      // A pill's words stay on one line ("加入购物车"), and so do a tab's in a row of tabs ("同意售后").
       const radius = parseFloat(getComputedStyle(el).borderTopLeftRadius);
-      if ((el.getAttribute('role') === 'tab' || (radius > 0 && radius >= r.height / 2 - 1)) && lines(el) > 1) out.push(`${describe(el)}: its words break over lines`);
+      const rowTab = el.getAttribute('role') === 'tab' && el.closest('[role="tablist"]')?.getAttribute('aria-orientation') !== 'vertical';
+      if ((rowTab || (radius > 0 && radius >= r.height / 2 - 1)) && lines(el) > 1) out.push(`${describe(el)}: its words break over lines`);
       if (placeholderCut(el as HTMLInputElement) && !LONG_HINTS.includes((el as HTMLInputElement).placeholder)) out.push(`${describe(el)}: its placeholder is cut`);
     }
     return out;
@@ -196,7 +197,11 @@ async function check(state: PageState, options: PhoneOptions): Promise<string[]>
     await p.page.waitForLoadState('networkidle');
     // Popups and sheets are checked where they come to rest.
     await p.page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
-    return await layoutFaults(p.page);
+    const faults = await layoutFaults(p.page);
+    // Large text must reach the page: its body text (14 px) grows with the root.
+    const body = await p.page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
+    if (options.textScale && body < (14 * options.textScale) / 100 - 0.5) faults.unshift(`the body text is ${body} px: it does not grow with the root font size`);
+    return faults;
   } finally {
     await p.context.close();
   }
