@@ -159,7 +159,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const cy = r.top + r.height / 2;
       const onScreen = cx >= 0 && cy >= 0 && cx < innerWidth && cy < innerHeight;
       const at = onScreen ? document.elementFromPoint(cx, cy) : null;
-      if (!top && mask(at)) continue;
+      // So does an open drop-down's list of options.
+      if (!top && (mask(at) || (at && !el.closest('[role="listbox"]') && at.closest('[role="listbox"]')))) continue;
       if (!onScreen || !hits(el, at)) {
         out.push(`${describe(el)} cannot be tapped (${onScreen ? 'covered by ' + (at ? describe(at) : 'nothing') : 'off the screen'})`);
         continue;
