@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone, useShop } from './harness';
-import { ACCOUNTS, PAGE_STATES, type PageState } from './page-states';
+import { ACCOUNTS, DATA_STATES, PAGE_STATES, type PageState } from './page-states';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const shop = useShop({ reset: true });
@@ -19,6 +19,8 @@ const shop = useShop({ reset: true });
 const ACCEPTED: { rule: string; target: RegExp; why: string }[] = [
   // The privacy notice's links are the fixed "#007aff" on white (4.0:1).
   { rule: 'color-contrast', target: /notice-link/, why: 'fixed link colour of the privacy notice' },
+  // The order invoice's two actions are white on the fixed "#16C2C2" (2.4:1) and "#FFA000" (2.1:1).
+  { rule: 'color-contrast', target: /fab__action--(change|mail)/, why: 'fixed colours of the order invoice actions' },
 ];
 
 interface Finding {
@@ -90,6 +92,7 @@ function accepted(rule: string, target: string): boolean {
 async function scan(state: PageState): Promise<string[]> {
   const store = { ...(state.account ? ACCOUNTS[state.account] : {}), ...state.store };
   for (const o of state.overrides ?? []) await shop.override(o);
+  await state.seed?.(shop.url);
   const p = await phone(shop, { device: state.device, store });
   try {
     await p.open(state.address);
@@ -119,7 +122,7 @@ async function scan(state: PageState): Promise<string[]> {
 // everyone draw a buyer's prices, tags and links too. States that need a
 // login name their buyer (logged out, they lead to the identity page, which
 // has its own rows).
-const STATES: PageState[] = PAGE_STATES.flatMap((s) => (s.account === null ? [s, { ...s, name: s.name + ', logged in', account: 'personal' as const }] : [s]));
+const STATES: PageState[] = [...PAGE_STATES.flatMap((s) => (s.account === null ? [s, { ...s, name: s.name + ', logged in', account: 'personal' as const }] : [s])), ...DATA_STATES];
 
 describe('accessibility of every page state', () => {
   it.each(STATES.map((s) => [s.name, s] as const))('%s', async (_, state) => {

@@ -25,7 +25,7 @@ describe('search and goods list', () => {
     const titles = await list.locator('.goods-card__title').allInnerTexts();
     expect(titles.length).toBeGreaterThan(0);
     expect(titles.every((t) => t.includes('黄油&奶油'))).toBe(true);
-    await list.getByText('没有更多了').waitFor();
+    await list.getByText('已经到最底了').waitFor();
     expect(await p.store('searchKey')).toEqual(['黄油&奶油']);
 
     // Back on a fresh search page the word is a history tag; tapping it searches again.

@@ -156,6 +156,10 @@ export interface PhoneOptions {
   device?: keyof typeof USER_AGENTS;
   /** LocalStore keys to seed before the app starts (values as stored JSON). */
   store?: Record<string, unknown>;
+  /** The window in CSS px (375 × 812 when not given). */
+  viewport?: { width: number; height: number };
+  /** The root font size in per cent of the browser's own (a large-text setting: 200). */
+  textScale?: number;
 }
 
 export interface Phone {
@@ -177,7 +181,7 @@ export interface Phone {
 export async function phone(shop: Shop, opts: PhoneOptions = {}): Promise<Phone> {
   const b = await launchBrowser();
   const context = await b.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: opts.viewport ?? { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -193,6 +197,13 @@ export async function phone(shop: Shop, opts: PhoneOptions = {}): Promise<Phone>
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
     }, seed);
+  }
+  if (opts.textScale) {
+    await context.addInitScript((pc: number) => {
+      const apply = () => document.documentElement?.style.setProperty('font-size', `${pc}%`);
+      apply();
+      document.addEventListener('DOMContentLoaded', apply);
+    }, opts.textScale);
   }
   const page = await newPage(context);
   const errors: string[] = [];

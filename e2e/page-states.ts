@@ -38,6 +38,8 @@ export interface PageState {
   open?: (p: Phone) => Promise<void>;
   /** The /api/ path of the page's first load, for the fault table (none where the page loads nothing: then every path fails). */
   mainPath?: string;
+  /** What the service holds before the page opens (rows in the cart…), given the service's address. */
+  seed?: (url: string) => Promise<void>;
 }
 
 // The home page's promotional picture, switched on.
@@ -323,6 +325,43 @@ export const PAGE_STATES: PageState[] = [
   { name: 'feedback: entry with reply and pictures', address: 'pages/opinion/info?info_id=2', account: 'personal', mainPath: '/api/opinion/getInfo' },
   { name: 'help list', address: 'pages/help/list', account: null, mainPath: '/api/help/getList' },
   { name: 'help article', address: 'pages/help/info?info_id=1', account: null, mainPath: '/api/help/getInfo' },
+];
+
+/** Puts goods (info_id, item_id) into the cart of a demo buyer. */
+const cartRows = (token: string, rows: [number, number][]) => async (url: string) => {
+  for (const [info_id, item_id] of rows) {
+    await fetch(url + '/api/cart/addCart', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `token=${token}&buyNum=1&info_id=${info_id}&item_id=${item_id}` });
+  }
+};
+const failing = (path: string): Override => ({ path, status: 500 });
+
+/**
+ * Further states with data the rows above do not reach (a cart with rows, an
+ * open menu, lists with rows, empty lists and failures), for the accessibility
+ * scan and the small-screen check.
+ */
+export const DATA_STATES: PageState[] = [
+  { name: 'cart with rows', address: 'pages/cart/index', account: 'personal', seed: cartRows('demo-personal', [[1, 1], [3, 5], [2, 3]]), open: (p) => p.top().getByRole('checkbox', { name: /^选择 / }).first().waitFor() },
+  {
+    name: 'cart with rows: edit mode',
+    address: 'pages/cart/index',
+    account: 'store',
+    seed: cartRows('demo-store', [[1, 1], [3, 5]]),
+    open: async (p) => {
+      await p.top().getByRole('button', { name: '编辑商品' }).click();
+      await p.top().getByRole('button', { name: '完成' }).waitFor();
+    },
+  },
+  { name: 'order invoice: actions open', address: 'pages/order/invoice?order_id=9&invoice_id=3', account: 'store', open: (p) => tap(p, 'button', '发票操作').then(() => p.top().getByRole('button', { name: '发送到邮箱' }).waitFor()) },
+  { name: 'order list with rows', address: 'pages/order/index', account: 'personal', open: (p) => p.top().locator('[data-order-card]').first().waitFor() },
+  { name: 'after-sales list with rows', address: 'pages/order/afterList', account: 'personal', open: (p) => p.top().getByRole('tab').first().waitFor() },
+  { name: 'favourites with rows', address: 'pages/some/collect', account: 'personal', open: (p) => p.top().locator('.card').first().waitFor() },
+  { name: 'footprints with rows', address: 'pages/some/browse', account: 'personal', open: (p) => p.top().locator('.row').first().waitFor() },
+  { name: 'favourites, empty', address: 'pages/some/collect', account: 'personalPending' },
+  { name: 'order list, empty', address: 'pages/order/index', account: 'personalPending' },
+  { name: 'address list, empty', address: 'pages/address/list', account: 'personalPending' },
+  { name: 'goods detail, failure', address: 'pages/goods/info?good_id=2', account: 'personal', overrides: [failing('/api/goods/getInfo')], open: (p) => p.top().getByRole('button', { name: '重新加载' }).waitFor() },
+  { name: 'order list, failure', address: 'pages/order/index', account: 'personal', overrides: [failing('/api/order/getList')], open: (p) => p.top().getByText(/重新加载|加载失败，点击重试/).first().waitFor() },
 ];
 
 /**
