@@ -21,6 +21,10 @@ describe('keyboard activation of role controls', () => {
     ['tab', 'Enter', 1],
     ['option', ' ', 1],
     ['button', 'a', 0],
+    ['checkbox', ' ', 1],
+    ['checkbox', 'Enter', 0],
+    ['radio', ' ', 1],
+    ['switch', ' ', 1],
   ])('role %s, key "%s": %i tap', (role, key, taps) => {
     stop = keyActivation(document);
     const el = document.createElement('div');

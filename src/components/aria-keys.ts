@@ -1,6 +1,7 @@
 // Keyboard use of controls that toolkit pieces draw as elements with a button
 // or link role rather than as real buttons (Vant's tappable cells, wheel
-// options): Enter, and Space for buttons, act as a tap, as on a real button.
+// options, check boxes, radios and switches): Enter, and Space for buttons,
+// act as a tap, as on a real button; Space toggles a tick or a switch.
 
 const NATIVE = 'button, a[href], input, select, textarea, summary';
 
@@ -9,9 +10,12 @@ export function keyActivation(doc: Document = document): () => void {
     if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
     const el = e.target;
     if (!(el instanceof HTMLElement) || el.matches(NATIVE)) return;
-    const role = el.getAttribute('role');
-    const press = e.key === 'Enter' || (e.key === ' ' && role !== 'link');
-    if (!press || !(role === 'button' || role === 'link' || role === 'tab' || role === 'option')) return;
+    const role = el.getAttribute('role') ?? '';
+    // Ticks and switches toggle with Space, as a real check box does.
+    const toggle = role === 'checkbox' || role === 'radio' || role === 'switch';
+    const press = toggle ? e.key === ' ' : e.key === 'Enter' || (e.key === ' ' && role !== 'link');
+    if (!press || !(toggle || role === 'button' || role === 'link' || role === 'tab' || role === 'option')) return;
+    if (el.getAttribute('aria-disabled') === 'true') return;
     e.preventDefault();
     el.click();
   };

@@ -145,3 +145,22 @@ describe('the rest of the app while a dialog shows', () => {
     expect([inert($('inplace')), inert($('sheet')), inert($('tabs'))]).toEqual([false, true, true]);
   });
 });
+
+describe('a pay button that disables itself when tapped and opens a dialog', () => {
+  it('is the opener, and gets the focus back once it is enabled again in the same turn', async () => {
+    const opener = button('立即支付');
+    const box = dialog();
+    opener.focus();
+    opener.blur(); // disabled by its own tap, it drops the focus
+    const f = createDialogFocus();
+    f.opened();
+    f.enter(box);
+    opener.disabled = true;
+    box.remove();
+    f.closed(box);
+    expect(document.activeElement).not.toBe(opener);
+    opener.disabled = false; // the page shown again enables it
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.activeElement).toBe(opener);
+  });
+});

@@ -15,12 +15,31 @@ export interface DialogFocus {
   closed(box: HTMLElement | null | undefined): void;
 }
 
+// The control that lost the focus to nothing (a button disabled by its own
+// tap while its action runs): a dialog that then opens takes it as opener.
+const dropped = new WeakMap<Document, HTMLElement>();
+const watched = new WeakSet<Document>();
+export function watchDroppedFocus(doc: Document): void {
+  if (watched.has(doc)) return;
+  watched.add(doc);
+  doc.addEventListener(
+    'focusout',
+    (e) => {
+      if (!e.relatedTarget && e.target instanceof HTMLElement) dropped.set(doc, e.target);
+    },
+    true,
+  );
+  doc.addEventListener('focusin', () => dropped.delete(doc), true);
+}
+if (typeof document !== 'undefined') watchDroppedFocus(document);
+
 export function createDialogFocus(doc: Document = document): DialogFocus {
   let opener: HTMLElement | null = null;
   return {
     opened() {
       const active = doc.activeElement;
-      opener = active instanceof HTMLElement && active !== doc.body ? active : null;
+      const lost = dropped.get(doc);
+      opener = active instanceof HTMLElement && active !== doc.body ? active : lost?.isConnected ? lost : null;
     },
     enter(box) {
       if (!box || box.contains(doc.activeElement)) return;
@@ -29,10 +48,17 @@ export function createDialogFocus(doc: Document = document): DialogFocus {
     closed(box) {
       const back = opener;
       opener = null;
-      if (!back || !back.isConnected) return;
-      const active = doc.activeElement;
-      const focusLost = !active || active === doc.body || (!!box && box.contains(active));
-      if (focusLost) back.focus({ preventScroll: true });
+      const lost = () => {
+        const active = doc.activeElement;
+        return !active || active === doc.body || (!!box && box.contains(active));
+      };
+      const give = () => {
+        if (back?.isConnected && lost()) back.focus({ preventScroll: true });
+      };
+      give();
+      // An opener that cannot take the focus yet (a pay button disabled until
+      // the page has been shown again) gets it once the page has been drawn.
+      if (back && doc.activeElement !== back) doc.defaultView?.setTimeout(give, 0);
     },
   };
 }

@@ -33,6 +33,7 @@ export function showPictures(images: string[], startPosition: number, name: stri
     if (!box) return;
     box.setAttribute('aria-label', name);
     box.setAttribute('aria-modal', 'true');
+    box.setAttribute('tabindex', '-1');
     // The pictures are drawn as they load: name each one as it comes.
     const nameAll = () =>
       box.querySelectorAll('.van-swipe-item').forEach((item, i) => item.querySelector('img:not([alt])')?.setAttribute('alt', images.length > 1 ? `${name} ${(i % images.length) + 1}/${images.length}` : name));

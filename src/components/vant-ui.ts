@@ -18,14 +18,21 @@ export const vantToast: ToastFn = (message, icon = 'none', durationMs = 2000) =>
   }
 };
 
-// Vant's dialog is drawn once and used again: Tab goes round its buttons.
+// Vant's dialog is drawn once and used again: Tab goes round its buttons, and
+// Escape cancels (an alert: confirms) wherever the focus is inside it; Vant
+// itself hears Escape only on the dialog's own box.
 const trapped = new WeakSet<HTMLElement>();
 function shownDialog(): HTMLElement | null {
   const all = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');
   const box = all[all.length - 1] ?? null;
   if (box && !trapped.has(box)) {
     trapped.add(box);
-    box.addEventListener('keydown', (e) => trapTab(e, box));
+    box.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape' && e.target !== box) {
+        e.preventDefault();
+        box.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')?.click();
+      } else trapTab(e, box);
+    });
   }
   return box;
 }
