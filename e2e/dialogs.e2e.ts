@@ -1,6 +1,6 @@
 // Every dialog, popup and sheet of the page states, used with the keyboard:
 // focus moves into it when it opens, Tab and Shift+Tab stay inside, nothing
-// outside it (the tab bar included) can be reached, Escape closes it (a
+// outside it (the tab bar included) can be reached by key or tap, Escape closes it (a
 // consent that must be answered stays), and the focus goes back to the
 // control that opened it.
 import { describe, expect, it } from 'vitest';
@@ -46,6 +46,7 @@ describe('every dialog with the keyboard', () => {
       // Nothing outside it is live: no control outside, no tab bar.
       expect(facts.liveOutside, `${name}: controls outside the dialog are live`).toEqual([]);
       expect(facts.tabBarLive, `${name}: the tab bar is live`).toBe(false);
+      expect(facts.tabBarTappable, `${name}: a tap reaches the tab bar`).toBe(false);
 
       // Tab and Shift+Tab go round its controls and never leave it.
       const presses = Math.min(facts.controls + 2, 24);

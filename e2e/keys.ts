@@ -87,6 +87,8 @@ export interface DialogFacts {
   liveOutside: string[];
   /** The tab bar is drawn and is not inert. */
   tabBarLive: boolean;
+  /** The tab bar is drawn and a tap on one of its tabs lands on it. */
+  tabBarTappable: boolean;
 }
 
 export function dialogFacts(p: Phone): Promise<DialogFacts> {
@@ -100,14 +102,19 @@ export function dialogFacts(p: Phone): Promise<DialogFacts> {
     const reachable = (el: HTMLElement) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && !el.closest('[inert]') && shown(el);
     const all = [...document.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(reachable);
     const bar = document.querySelector('nav.tab-bar');
+    const tappable = !!bar && shown(bar) && [...bar.querySelectorAll('[role="tab"]')].some((t) => {
+      const r = t.getBoundingClientRect();
+      return t.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
     const label = (el: Element) => `${el.tagName.toLowerCase()}.${String((el as HTMLElement).className).split(' ')[0]} "${(el.getAttribute('aria-label') || (el as HTMLElement).innerText || '').trim().slice(0, 20)}"`;
-    if (!dialog) return { name: null, controls: 0, liveOutside: all.map(label), tabBarLive: !!bar && shown(bar) && !bar.closest('[inert]') };
+    if (!dialog) return { name: null, controls: 0, liveOutside: all.map(label), tabBarLive: !!bar && shown(bar) && !bar.closest('[inert]'), tabBarTappable: tappable };
     const by = dialog.getAttribute('aria-labelledby');
     return {
       name: (dialog.getAttribute('aria-label') || (by ? document.getElementById(by)?.textContent : '') || '').trim(),
       controls: all.filter((el) => el !== dialog && dialog.contains(el)).length,
       liveOutside: all.filter((el) => !dialog.contains(el)).map(label),
       tabBarLive: !!bar && shown(bar) && !bar.closest('[inert]'),
+      tabBarTappable: tappable,
     };
   });
 }
