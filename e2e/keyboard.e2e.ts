@@ -1,5 +1,5 @@
 // The purchase road with the keyboard only (Tab, Shift+Tab, Enter, Space,
-// Escape): home → goods detail → purchase options → cart → order submission →
+// Escape, the arrows): home → goods detail → purchase options → cart → order submission →
 // the demo cashier → the paid order's detail. Every control the focus passes
 // on the way shows its focus ring.
 import { describe, expect, it } from 'vitest';
@@ -65,7 +65,15 @@ describe('the keyboard only', () => {
     await tabTo(p, named('选择 ' + card.name), 'the row\'s tick');
     if ((await tick.getAttribute('aria-checked')) !== 'true') await keys.press(' ');
     await expect.poll(() => tick.getAttribute('aria-checked'), WAIT).toBe('true');
-    await tabTo(p, named('去结算'), '"去结算"');
+    // On to the tab bar, along its tabs with the arrows, and back to "去结算".
+    await tabTo(p, (f) => f.role === 'tab', 'the tab bar');
+    for (const [key, name] of [['ArrowRight', '分类'], ['ArrowRight', '购物车'], ['ArrowLeft', '分类']] as const) {
+      await keys.press(key);
+      const f = await focused(p);
+      expect([f.role, f.name, f.ring]).toEqual(['tab', name, true]);
+    }
+    expect(await p.hashPath()).toBe('pages/cart/index');
+    await tabTo(p, named('去结算'), '"去结算"', { back: true });
     await keys.press('Enter');
     await expect.poll(() => p.hashPath(), WAIT).toMatch(/^pages\/order\/subOrder\?cartIds=/);
 
