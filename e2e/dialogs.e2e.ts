@@ -14,9 +14,18 @@ const WAIT = { timeout: 5000 };
 // The page states that show a dialog, popup or sheet once opened.
 const DIALOG_STATE = /promotion$|privacy notice|purchase options|update offer|sheet|picture viewer|: brands|: region|wheel|dialog|confirmation|picker|cashier|: add$/;
 // Dialogs that must be answered: Escape leaves them open.
-const MUST_ANSWER = new Set(['个人信息保护提示']);
+const MUST_ANSWER = new Set(['个人信息保护提示', '发现新版本 4.0.0']);
 
-const STATES = PAGE_STATES.filter((s) => s.open && DIALOG_STATE.test(s.name));
+// A forced update: only "立即更新" answers it.
+const forcedUpdate: PageState = {
+  name: 'forced update offer',
+  address: 'pages/about/index',
+  account: null,
+  overrides: [{ path: '/api/index/getAppVersion', reply: { code: 1, msg: '', data: { version: 400, versionName: '4.0.0', content: '必须更新', url: '', force: 1 } } }],
+  open: (p) => p.page.getByRole('dialog', { name: '发现新版本 4.0.0' }).waitFor(),
+};
+
+const STATES = [...PAGE_STATES.filter((s) => s.open && DIALOG_STATE.test(s.name)), forcedUpdate];
 
 /** Two frames later: what a key press set off has been drawn. */
 const settled = (p: Phone) => p.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
