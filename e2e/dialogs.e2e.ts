@@ -47,13 +47,14 @@ describe('every dialog with the keyboard', () => {
     try {
       // It shows, named, and the focus is in it.
       await expect.poll(async () => (await dialogFacts(p)).name, WAIT).toBeTruthy();
-      const facts = await dialogFacts(p);
-      const name = facts.name!;
+      const name = (await dialogFacts(p)).name!;
       const hasOpener = await markOpener(p);
       await expect.poll(async () => (await focused(p)).inDialog, { ...WAIT, message: `${name}: focus did not move in` }).toBe(true);
 
       // Nothing outside it is live: no control outside, no tab bar.
-      expect(facts.liveOutside, `${name}: controls outside the dialog are live`).toEqual([]);
+      await expect.poll(async () => (await dialogFacts(p)).liveOutside, { ...WAIT, message: `${name}: controls outside the dialog are live` }).toEqual([]);
+      const facts = await dialogFacts(p);
+      expect(facts.name).toBe(name);
       expect(facts.tabBarLive, `${name}: the tab bar is live`).toBe(false);
       expect(facts.tabBarTappable, `${name}: a tap reaches the tab bar`).toBe(false);
 

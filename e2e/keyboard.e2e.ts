@@ -79,6 +79,7 @@ describe('the keyboard only', () => {
 
     // Order submission: "确认支付" opens the demo cashier with the focus inside.
     await p.top().locator('.address__where').waitFor();
+    await expect.poll(() => p.top().getByRole('button', { name: '确认支付' }).isEnabled(), WAIT).toBe(true);
     await tabTo(p, named('确认支付'), 'the submission\'s "确认支付"');
     await keys.press('Enter');
     const cashier = p.page.getByRole('dialog', { name: '模拟收银台' });
