@@ -72,8 +72,14 @@ export function tabbables(box: HTMLElement): HTMLElement[] {
       el.tabIndex >= 0 &&
       !(el as HTMLButtonElement).disabled &&
       !el.closest('[inert]') &&
-      (typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)),
+      shown(el),
   );
+}
+
+function shown(el: HTMLElement): boolean {
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions);
+  // Browsers without checkVisibility: drawn with a box and not hidden.
+  return el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
 }
 
 /**
