@@ -80,11 +80,15 @@ describe('home page', () => {
 describe('categories tab', () => {
   it('chooses the 8th category, scrolls the left column and draws the big category\'s rows', async () => {
     const p = await phone(shop, { store: { userToken: 'demo-personal', identity: 1 } });
-    // A popup left open on the home tab stays with its page when the tab changes.
+    // The purchase options open on the home tab cover the tab bar: a tap on "分类" lands on the mask.
     await p.open();
     await p.top().locator('.goods-card__cart').first().click();
     await p.page.locator('.purchase').getByText('库存：').waitFor();
-    await p.page.getByRole('tab', { name: '分类' }).click();
+    const tab = p.page.getByRole('tab', { name: '分类' });
+    expect(await tab.evaluate((el) => { const r = el.getBoundingClientRect(); return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)); })).toBe(false);
+    await p.page.keyboard.press('Escape');
+    await p.page.locator('.purchase').waitFor({ state: 'hidden' });
+    await tab.click();
     await expect.poll(() => p.hashPath()).toBe('pages/classify/index');
     await expect.poll(() => p.page.locator('.purchase').isVisible()).toBe(false);
     const top = p.top();

@@ -10,7 +10,7 @@ afterEach(() => {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('toolkit accessibility patches', () => {
-  it('hides masks, unlists wheel columns, names untitled dialogs and makes toasts status messages as they are drawn', async () => {
+  it('hides masks, unlists wheel columns, makes dialogs modal, names untitled dialogs and makes toasts status messages as they are drawn', async () => {
     stop = patchToolkitA11y(document);
     document.body.innerHTML = `
       <div class="van-overlay" role="button" tabindex="0"></div>
@@ -26,6 +26,7 @@ describe('toolkit accessibility patches', () => {
     expect(wheel.getAttribute('role')).toBe('none');
     expect([untitled!.getAttribute('aria-label'), untitled!.getAttribute('aria-labelledby')]).toEqual(['确定删除该收货地址吗？', null]);
     expect(titled!.getAttribute('aria-labelledby')).toBe('t1');
+    expect([untitled!.getAttribute('aria-modal'), titled!.getAttribute('aria-modal')]).toEqual(['true', 'true']);
     expect([toast.getAttribute('role'), toast.getAttribute('tabindex')]).toEqual(['status', null]);
   });
 });

@@ -2,6 +2,8 @@
 // drawn, for every page (also those that use Vant's pieces directly):
 // - a popup's mask is a tap area: no button role, not focusable, hidden;
 // - a wheel column is a list of buttons, not of list items;
+// - a dialog is modal (the rest of the app is inert while it shows), and its
+//   box takes the focus when it opens but is no Tab stop;
 // - a dialog without a title names itself by its message's text, which is
 //   no element's id: it is named by that text instead;
 // - a toast is a status message that is read out, not a dialog.
@@ -16,6 +18,8 @@ function fix(el: Element): void {
   } else if (el.classList.contains('van-picker-column__wrapper')) {
     el.setAttribute('role', 'none');
   } else if (el.classList.contains('van-dialog')) {
+    el.setAttribute('aria-modal', 'true');
+    el.setAttribute('tabindex', '-1');
     const by = el.getAttribute('aria-labelledby');
     if (by && !el.ownerDocument.getElementById(by)) {
       el.removeAttribute('aria-labelledby');
