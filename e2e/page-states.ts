@@ -201,6 +201,8 @@ export const PAGE_STATES: PageState[] = [
     open: async (p) => {
       await p.top().getByRole('button', { name: '立即支付' }).click();
       await p.page.getByRole('dialog', { name: '模拟收银台' }).getByRole('button', { name: '确认支付' }).waitFor();
+      // Just opened, the cashier takes no tap for a moment: the state is the cashier that takes them.
+      await p.page.locator('.demo-cashier__sheet--early').waitFor({ state: 'detached' });
     },
   },
   { name: 'order list', address: 'pages/order/index', account: 'personal', mainPath: '/api/order/getList' },

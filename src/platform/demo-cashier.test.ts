@@ -41,6 +41,22 @@ describe('demo cashier', () => {
     }
   });
 
+  it('takes keys at once: Enter on "确认支付" pays and Escape cancels within the first 500 ms', async () => {
+    vi.useFakeTimers();
+    try {
+      const { d, log, session } = deps({ earlyTapMs: undefined });
+      const done = createDemoCashier(d).pay({ orderFlowNo: 'F1' });
+      await flush();
+      await session().confirm('key');
+      expect(session().state.phase).toBe('paid');
+      session().close('key');
+      expect(await done).toEqual({ raw: 'paid' });
+      expect(log).toContain('pay F1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the order, pays through the service and hands back to the app when closed', async () => {
     const { d, log, session } = deps();
     const done = createDemoCashier(d).pay({ env: 0, orderFlowNo: 'F1' });

@@ -29,14 +29,21 @@ export interface DemoCashierDeps {
  */
 export const EARLY_TAP_MS = 500;
 
+/** How a control was used: a tap (pointer) or a key (Enter, Space, Escape). */
+export type CashierInput = 'tap' | 'key';
+
 export type DemoCashierPhase = 'loading' | 'ready' | 'paying' | 'paid' | 'failed';
 
 export interface DemoCashierSession {
-  /** `early`: just opened, taps are not taken yet (the buttons show as not available). */
+  /**
+   * `early`: just opened, taps are not taken yet (the sheet lets no pointer
+   * through meanwhile). The keys are taken at once: a key press on the page's
+   * button cannot land on the cashier the way a second tap does.
+   */
   state: { phase: DemoCashierPhase; orderSn: string; amount: [string, string]; message: string; early: boolean };
-  confirm(): Promise<void>;
-  close(): void;
-  retry(): Promise<void>;
+  confirm(via?: CashierInput): Promise<void>;
+  close(via?: CashierInput): void;
+  retry(via?: CashierInput): Promise<void>;
 }
 
 /** One opening of the cashier for a flow number; `onClose` runs once. */
@@ -45,7 +52,7 @@ export function createSession(flow: string, deps: Pick<DemoCashierDeps, 'info' |
   const state = reactive({ phase: 'loading' as DemoCashierPhase, orderSn: '', amount: ['0', '00'] as [string, string], message: '', early: earlyMs > 0 });
   let closed = false;
   if (state.early) setTimeout(() => (state.early = false), earlyMs);
-  const early = () => state.early;
+  const early = (via: CashierInput) => via === 'tap' && state.early;
 
   async function load(): Promise<void> {
     state.phase = 'loading';
@@ -64,9 +71,9 @@ export function createSession(flow: string, deps: Pick<DemoCashierDeps, 'info' |
   void load();
   return {
     state,
-    retry: () => (early() ? Promise.resolve() : load()),
-    async confirm() {
-      if (state.phase !== 'ready' || early()) return;
+    retry: (via: CashierInput = 'tap') => (early(via) ? Promise.resolve() : load()),
+    async confirm(via: CashierInput = 'tap') {
+      if (state.phase !== 'ready' || early(via)) return;
       state.phase = 'paying';
       const refusal = await deps.pay(flow);
       if (closed) return;
@@ -78,8 +85,8 @@ export function createSession(flow: string, deps: Pick<DemoCashierDeps, 'info' |
         state.message = refusal ?? '网络异常，请重试';
       }
     },
-    close() {
-      if (closed || state.phase === 'paying' || early()) return;
+    close(via: CashierInput = 'tap') {
+      if (closed || state.phase === 'paying' || early(via)) return;
       closed = true;
       onClose(state.phase === 'paid' ? 'paid' : 'cancelled');
     },
