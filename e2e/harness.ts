@@ -92,9 +92,16 @@ export function useShop(opts: { reset?: boolean } = {}): Shop {
 }
 
 let browser: Browser | null = null;
+let launching: Promise<Browser> | null = null;
 
-export async function launchBrowser(): Promise<Browser> {
-  if (browser) return browser;
+/** The file's one browser: tests that ask side by side (it.concurrent) share one launch. */
+export function launchBrowser(): Promise<Browser> {
+  if (browser) return Promise.resolve(browser);
+  launching ??= launch().finally(() => (launching = null));
+  return launching;
+}
+
+async function launch(): Promise<Browser> {
   if (ENGINE === 'firefox') {
     const executablePath = findFirefox();
     if (!executablePath) throw new Error('No Firefox found: install Debian\'s "firefox-esr" package or set FIREFOX_PATH.');
@@ -132,8 +139,9 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export async function closeBrowser(): Promise<void> {
-  await browser?.close();
+  const b = browser ?? (await launching?.catch(() => null)) ?? null;
   browser = null;
+  await b?.close();
 }
 
 /**
