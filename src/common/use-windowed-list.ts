@@ -44,7 +44,8 @@ export function useWindowedList(o: WindowedListOptions) {
   function readView(): void {
     const list = o.list.value;
     if (!box || !list) return;
-    const top = box.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    // How far the box has scrolled past the list's start.
+    const top = box.scrollTop - (list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
     const next = { top: Math.max(0, top), height: box.clientHeight || window.innerHeight };
     if (next.top !== view.value.top || next.height !== view.value.height) view.value = next;
   }
