@@ -11,13 +11,14 @@
 //     check behind the installability audit of earlier Lighthouse versions).
 // Builds nothing itself: run `npx vite build` (or set BENCH_DIST) first.
 import { writeFileSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createRequire } from 'node:module';
 import { BIG_CATEGORY_ID } from '../service/seed/catalogue';
 import { launchChromium, mark, mb, median, ms, phoneContext, startBench } from './setup';
 import { cartBench, printCart } from './cart';
+import { changesBench, longUseBench, printChanges, printLongUse } from './pages';
 
 const TARGETS = { score: 98, lcpMs: 1300, tbtMs: 50, tapToRowsMs: 150, longTaskMs: 50 };
 
@@ -287,6 +288,18 @@ try {
     const browser = await launchChromium(chromePath);
     try {
       printCart(await cartBench(browser, service, base));
+    } finally {
+      await browser.close();
+    }
+  }
+  for (const [part, bench] of [
+    ['changes', async (b: Browser) => printChanges(await changesBench(b, service, base))],
+    ['long-use', async (b: Browser) => printLongUse(await longUseBench(b, service, base))],
+  ] as const) {
+    if (!wanted(part)) continue;
+    const browser = await launchChromium(chromePath);
+    try {
+      await bench(browser);
     } finally {
       await browser.close();
     }
