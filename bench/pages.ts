@@ -9,7 +9,7 @@
 //    garbage collection and the DOM size at the start and at the end.
 import type { Browser, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { benchPage, mark, mb, median, ms } from './setup';
+import { benchPage, mark, mb, median, ms, plainPage } from './setup';
 
 export const CHANGE_TARGET_MS = 100;
 export const LONG_USE_TARGETS = { heapGrowthBytes: 1024 * 1024 };
@@ -127,12 +127,13 @@ export function printChanges(all: ChangeFigures[]): void {
   console.log('  (script: main-thread script time between the tap and the paint, CDP ScriptDuration)');
 }
 
-export interface LongUseFigures { opens: number; heapStart: number; heapEnd: number; nodesStart: number; nodesEnd: number; listenersStart: number; listenersEnd: number }
+export interface LongUseFigures { warmUp: number; opens: number; heapStart: number; heapEnd: number; nodesStart: number; nodesEnd: number; listenersStart: number; listenersEnd: number }
 
 export async function longUseBench(browser: Browser, service: FastifyInstance, base: string): Promise<LongUseFigures> {
   const target = Math.max(7, Number(process.env.BENCH_OPENS ?? 500));
   await service.inject({ method: 'POST', url: '/__control/reset' });
-  const { context, page, cdp } = await benchPage(browser, 'demo-personal', 1);
+  // A page without the benchmark's recorders: nothing but the app keeps what it sees.
+  const { context, page, cdp } = await plainPage(browser, 'demo-personal');
   const tapAndWait = async (tap: string, next: string, hasText?: string) => {
     await page.locator(tap, hasText ? { hasText } : undefined).first().click();
     await page.locator(next).first().waitFor({ timeout: 30000 });
@@ -170,13 +171,16 @@ export async function longUseBench(browser: Browser, service: FastifyInstance, b
     await cdp.send('Performance.enable');
     await page.goto(`${base}/#/`);
     await page.locator(`${TOP} .goods-card`).first().waitFor({ timeout: 60000 });
-    // A first round loads every page's code and fills the caches that stay.
-    await round();
+    // First rounds load every page's code and let the script engine compile
+    // it to the end (the compiled code grows the heap for the first ten
+    // rounds or so, less each round), and fill the caches that stay.
+    const warmUp = Math.max(1, Number(process.env.BENCH_WARMUP_ROUNDS ?? 10));
+    for (let i = 0; i < warmUp; i++) await round();
     opens = 0;
     const start = await measure();
     while (opens < target) await round();
     const end = await measure();
-    return { opens, heapStart: start.heap, heapEnd: end.heap, nodesStart: start.nodes, nodesEnd: end.nodes, listenersStart: start.listeners, listenersEnd: end.listeners };
+    return { warmUp: warmUp * 7, opens, heapStart: start.heap, heapEnd: end.heap, nodesStart: start.nodes, nodesEnd: end.nodes, listenersStart: start.listeners, listenersEnd: end.listeners };
   } finally {
     await context.close();
     await service.inject({ method: 'POST', url: '/__control/reset' });
@@ -185,7 +189,7 @@ export async function longUseBench(browser: Browser, service: FastifyInstance, b
 
 export function printLongUse(f: LongUseFigures): void {
   const growth = f.heapEnd - f.heapStart;
-  console.log(`\nLong use (${f.opens} page opens in a row after a first round: goods detail, Mine, order list, order detail, footprints, cart, home):`);
+  console.log(`\nLong use (${f.opens} page opens in a row, after ${f.warmUp} opens to warm up: goods detail, Mine, order list, order detail, footprints, cart, home):`);
   console.log(`  JS heap after GC: ${mb(f.heapStart)} → ${mb(f.heapEnd)}, grown ${(growth / 1024).toFixed(0)} KB  (target ≤ 1024 KB: ${mark(growth <= LONG_USE_TARGETS.heapGrowthBytes)})`);
   console.log(`  DOM elements on the home page: ${f.nodesStart} → ${f.nodesEnd}  (target: back to the start size: ${mark(f.nodesEnd <= f.nodesStart)})`);
   console.log(`  event listeners: ${f.listenersStart} → ${f.listenersEnd}`);

@@ -95,3 +95,15 @@ export const median = (xs: number[]) => {
   const m = Math.floor(s.length / 2);
   return s.length ? (s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2) : Number.NaN;
 };
+
+/** A page of a phone context logged in as `token`, with nothing recorded. */
+export async function plainPage(browser: Browser, token: string) {
+  const context = await phoneContext(browser);
+  await context.addInitScript((t) => {
+    localStorage.setItem('userToken', JSON.stringify(t));
+    localStorage.setItem('identity', JSON.stringify(1));
+  }, token);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}

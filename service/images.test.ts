@@ -40,13 +40,13 @@ describe('pictures of the stand-in', () => {
     const cover = (await goods(webp))[0]!.cover;
     const banner = ((await webp.inject({ method: 'GET', url: '/api/banner/getList' })).json().data as { img: string }[])[0]!.img;
     const category = ((await webp.inject({ method: 'GET', url: '/api/classify/getHotList' })).json().data as { cover: string }[])[0]!.cover;
-    for (const [url, width, height] of [[cover, 750, 750], [banner, 750, 320], [category, 750, 750]] as const) {
+    for (const [url, width, height] of [[cover, 750, 750], [banner, 750, 320], [category, 200, 200]] as const) {
       expect(url).toMatch(/\.webp$/);
       const res = await webp.inject({ method: 'GET', url });
       expect(res.headers['content-type']).toBe('image/webp');
       expect(await sharp(res.rawPayload).metadata()).toMatchObject({ format: 'webp', width, height });
       // About what a photograph of that size weighs, not a tiny drawing.
-      expect(res.rawPayload.length).toBeGreaterThan(5000);
+      expect(res.rawPayload.length).toBeGreaterThan(width * height / 100);
     }
     // The same address gives the same file (rendered once, then kept).
     const again = await webp.inject({ method: 'GET', url: cover });

@@ -2,7 +2,7 @@
 // from the address and a label (the goods' or category's own name) that fits
 // inside the picture, so that every address gives a picture. Goods, category
 // and banner pictures are also served as WebP files of a photograph's size
-// (goods 750 × 750, banners 750 × 320), rendered from the same drawing on the
+// (goods 750 × 750, banners 750 × 320, category icons 200 × 200), rendered from the same drawing on the
 // first request and kept in memory and in a cache folder, so that the service
 // starts at once and later services find them ready.
 import { createHash } from 'node:crypto';
@@ -67,7 +67,7 @@ ${text}
 </svg>`;
 }
 
-const sizes: Record<string, [number, number]> = { banner: [750, 320], promo: [600, 800], site: [200, 200], video: [640, 360], goods: [750, 750], category: [750, 750] };
+const sizes: Record<string, [number, number]> = { banner: [750, 320], promo: [600, 800], site: [200, 200], video: [640, 360], goods: [750, 750], category: [200, 200] };
 
 /** Labels of pictures that have no name in the demo data. */
 const fallback: Record<string, string> = { site: 'Quorvel', opinion: '反馈图片', help: '帮助图片', promo: '年终特惠', banner: 'Quorvel' };
