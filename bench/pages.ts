@@ -84,13 +84,13 @@ async function arm(page: Page, next: string): Promise<void> {
   }, next);
 }
 
-export interface ChangeFigures { name: string; whole: number[]; script: number[] }
+export interface ChangeFigures { name: string; whole: number[]; script: number[]; busy: number[] }
 
 export async function changesBench(browser: Browser, service: FastifyInstance, base: string): Promise<ChangeFigures[]> {
   const runs = Math.max(1, Number(process.env.BENCH_CHANGE_RUNS ?? 5));
   const out: ChangeFigures[] = [];
   for (const c of CHANGES) {
-    const f: ChangeFigures = { name: c.name, whole: [], script: [] };
+    const f: ChangeFigures = { name: c.name, whole: [], script: [], busy: [] };
     for (let i = 0; i < runs; i++) {
       await c.prepare?.(service);
       const { context, page, cdp } = await benchPage(browser, 'demo-personal', 4);
@@ -102,12 +102,17 @@ export async function changesBench(browser: Browser, service: FastifyInstance, b
         // Let the first page settle (its pictures, the later code).
         await page.waitForTimeout(1500);
         await arm(page, c.next);
-        const script = async () => ((await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }).metrics.find((m) => m.name === 'ScriptDuration')!.value;
-        const s0 = await script();
+        const metrics = async () => {
+          const { metrics: m } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+          return { script: m.find((x) => x.name === 'ScriptDuration')!.value, busy: m.find((x) => x.name === 'TaskDuration')!.value };
+        };
+        const s0 = await metrics();
         await c.tap(page);
         const whole = await page.evaluate(() => (window as unknown as { __change: Promise<number> }).__change);
         f.whole.push(whole);
-        f.script.push(((await script()) - s0) * 1000);
+        const s1 = await metrics();
+        f.script.push((s1.script - s0.script) * 1000);
+        f.busy.push((s1.busy - s0.busy) * 1000);
       } finally {
         await context.close();
       }
@@ -122,9 +127,9 @@ export function printChanges(all: ChangeFigures[]): void {
   console.log(`\nPage changes (CPU slowed 4×, tap → the next page's first content painted; median of ${all[0]?.whole.length ?? 0}, each from a fresh start):`);
   for (const f of all) {
     const whole = median(f.whole);
-    console.log(`  ${f.name.padEnd(34)} ${ms(whole).padStart(7)} (script ${ms(median(f.script))})  (target ≤ ${CHANGE_TARGET_MS} ms: ${mark(whole <= CHANGE_TARGET_MS)})`);
+    console.log(`  ${f.name.padEnd(34)} ${ms(whole).padStart(7)} (script ${ms(median(f.script))}, main thread busy ${ms(median(f.busy))})  (target ≤ ${CHANGE_TARGET_MS} ms: ${mark(whole <= CHANGE_TARGET_MS)})`);
   }
-  console.log('  (script: main-thread script time between the tap and the paint, CDP ScriptDuration)');
+  console.log('  (script: script time on the main thread between the tap and the paint, CDP ScriptDuration; busy: all its tasks, TaskDuration)');
 }
 
 export interface LongUseFigures { warmUp: number; opens: number; heapStart: number; heapEnd: number; nodesStart: number; nodesEnd: number; listenersStart: number; listenersEnd: number }
