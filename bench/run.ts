@@ -11,14 +11,16 @@
 //     check behind the installability audit of earlier Lighthouse versions).
 // Builds nothing itself: run `npx vite build` (or set BENCH_DIST) first.
 import { writeFileSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createRequire } from 'node:module';
 import { BIG_CATEGORY_ID } from '../service/seed/catalogue';
-import { launchChromium, mark, mb, ms, phoneContext, startBench } from './setup';
+import { launchChromium, mark, mb, median, ms, phoneContext, startBench } from './setup';
+import { cartBench, printCart } from './cart';
+import { changesBench, longUseBench, printChanges, printLongUse } from './pages';
 
-const TARGETS = { score: 98, lcpMs: 1500, tbtMs: 50, tapToRowsMs: 150, longTaskMs: 50 };
+const TARGETS = { score: 98, lcpMs: 1300, tbtMs: 50, tapToRowsMs: 150, longTaskMs: 50 };
 
 const lighthouseVersion = (createRequire(import.meta.url)('lighthouse/package.json') as { version: string }).version;
 
@@ -148,7 +150,7 @@ function lcpDetails(lhr: Lhr): { lcpElement: string; phases: LcpPhases | null } 
   return { lcpElement, phases };
 }
 
-async function lighthouseRun(run: number): Promise<LighthouseFigures> {
+async function lighthouseRun(shape: string, run: number): Promise<LighthouseFigures> {
   const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromePath!, chromeFlags: flags, logLevel: 'silent' });
@@ -159,7 +161,7 @@ async function lighthouseRun(run: number): Promise<LighthouseFigures> {
     const lhr = result.lhr;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     // BENCH_LHR=<file> keeps each whole report (<file>.1.json …) for a closer look.
-    if (process.env.BENCH_LHR) writeFileSync(`${process.env.BENCH_LHR}.${run}.json`, JSON.stringify(lhr));
+    if (process.env.BENCH_LHR) writeFileSync(`${process.env.BENCH_LHR}.${shape}.${run}.json`, JSON.stringify(lhr));
     const num = (id: string) => Number(lhr.audits[id]?.numericValue ?? Number.NaN);
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -175,27 +177,6 @@ async function lighthouseRun(run: number): Promise<LighthouseFigures> {
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-
-try {
-  console.log(`Built app: ${dist}`);
-  console.log(`Service: ${base} (big category ${BIG_CATEGORY_ID})`);
-  if (!process.env.BENCH_ONLY_LIGHTHOUSE) await printCategories();
-  // BENCH_SKIP_LIGHTHOUSE=1 measures the categories tab only, BENCH_ONLY_LIGHTHOUSE=1 the home page only.
-  if (!process.env.BENCH_SKIP_LIGHTHOUSE) {
-    await printLighthouse();
-    await printInstallability();
-  }
-} catch (e) {
-  console.error('Benchmark failed:', e);
-  process.exitCode = 1;
-} finally {
-  await service.close();
-}
 
 async function printCategories() {
   const c = await categoriesBench();
@@ -208,12 +189,38 @@ async function printCategories() {
   console.log(`  JS heap after scrolling: ${mb(c.heapUsed)} used of ${mb(c.heapTotal)}`);
 }
 
+/**
+ * The data shapes the home page is measured with: the stand-in's own data,
+ * where the first banner is the largest picture, and a shop without a banner
+ * running, where the first goods pictures are the largest element.
+ */
+const SHAPES: Record<string, { title: string; before(): Promise<void> }> = {
+  banner: { title: "the stand-in's data (the first banner is the largest picture)", before: async () => undefined },
+  goods: {
+    title: 'no banner running (the first goods pictures are the largest element)',
+    before: async () => {
+      await service.inject({ method: 'POST', url: '/__control/override', payload: { path: '/api/banner/getList', reply: { code: 1, msg: '', data: [] } } });
+    },
+  },
+};
+
 async function printLighthouse() {
+  // BENCH_SHAPES=banner or =goods measures one data shape only.
+  const shapes = (process.env.BENCH_SHAPES ?? 'banner,goods').split(',').filter((s) => SHAPES[s]);
+  for (const shape of shapes) {
+    await service.inject({ method: 'POST', url: '/__control/reset' });
+    await SHAPES[shape]!.before();
+    await printLighthouseShape(shape);
+  }
+  await service.inject({ method: 'POST', url: '/__control/reset' });
+}
+
+async function printLighthouseShape(shape: string) {
   const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
   const all: LighthouseFigures[] = [];
-  console.log(`\nLighthouse ${lighthouseVersion}, home page, mobile settings (simulated throttling; files served precompressed), ${runs} runs:`);
+  console.log(`\nLighthouse ${lighthouseVersion}, home page with ${SHAPES[shape]!.title}, mobile settings (simulated throttling; files served precompressed), ${runs} runs:`);
   for (let i = 1; i <= runs; i++) {
-    const l = await lighthouseRun(i);
+    const l = await lighthouseRun(shape, i);
     all.push(l);
     console.log(`  run ${i}: score ${l.score}, FCP ${ms(l.fcp)}, LCP ${ms(l.lcp)}, TBT ${ms(l.tbt)}, CLS ${l.cls.toFixed(3)}`);
   }
@@ -223,7 +230,7 @@ async function printLighthouse() {
   const tbt = pick((l) => l.tbt);
   // The run whose LCP is the median one names the element and its phases.
   const mid = [...all].sort((a, b) => a.lcp - b.lcp)[Math.floor(all.length / 2)]!;
-  console.log(`Median of ${runs}:`);
+  console.log(`Median of ${runs} (${shape}):`);
   console.log(`  performance score: ${score}  (target ≥ ${TARGETS.score}: ${mark(score >= TARGETS.score)})`);
   console.log(`  LCP: ${ms(lcp)}  (target ≤ ${TARGETS.lcpMs} ms: ${mark(lcp <= TARGETS.lcpMs)})`);
   console.log(`  TBT: ${ms(tbt)}  (target ≤ ${TARGETS.tbtMs} ms: ${mark(tbt <= TARGETS.tbtMs)})`);
@@ -265,4 +272,45 @@ async function printInstallability() {
     await browser.close().catch(() => undefined);
     chrome.kill();
   }
+}
+
+// BENCH_ONLY=cart,changes,… measures the named parts only (categories, cart,
+// changes, long-use, lighthouse); BENCH_SKIP_LIGHTHOUSE=1 leaves Lighthouse out,
+// BENCH_ONLY_LIGHTHOUSE=1 measures the home page only.
+const only = process.env.BENCH_ONLY_LIGHTHOUSE ? ['lighthouse'] : process.env.BENCH_ONLY?.split(',');
+const wanted = (part: string) => (only ? only.includes(part) : part !== 'lighthouse' || !process.env.BENCH_SKIP_LIGHTHOUSE);
+
+try {
+  console.log(`Built app: ${dist}`);
+  console.log(`Service: ${base} (big category ${BIG_CATEGORY_ID})`);
+  if (wanted('categories')) await printCategories();
+  if (wanted('cart')) {
+    const browser = await launchChromium(chromePath);
+    try {
+      printCart(await cartBench(browser, service, base));
+    } finally {
+      await browser.close();
+    }
+  }
+  for (const [part, bench] of [
+    ['changes', async (b: Browser) => printChanges(await changesBench(b, service, base))],
+    ['long-use', async (b: Browser) => printLongUse(await longUseBench(b, service, base))],
+  ] as const) {
+    if (!wanted(part)) continue;
+    const browser = await launchChromium(chromePath);
+    try {
+      await bench(browser);
+    } finally {
+      await browser.close();
+    }
+  }
+  if (wanted('lighthouse')) {
+    await printLighthouse();
+    await printInstallability();
+  }
+} catch (e) {
+  console.error('Benchmark failed:', e);
+  process.exitCode = 1;
+} finally {
+  await service.close();
 }

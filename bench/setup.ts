@@ -53,3 +53,57 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
   return context;
 }
+
+/** What the page records for the benchmarks: long tasks and the durations of the buyer's input events. */
+export interface Recorded {
+  __longTasks: number[];
+  __events: { name: string; start: number; duration: number; processing: number }[];
+}
+
+/**
+ * A page of a phone context logged in as `token`, recording long tasks and
+ * input events (Event Timing: from the input to the next frame painted),
+ * with the CPU slowed `cpuSlowdown` times (CDP, for the benchmarks only).
+ */
+export async function benchPage(browser: Browser, token: string, cpuSlowdown = 1) {
+  const context = await phoneContext(browser);
+  await context.addInitScript((t) => {
+    localStorage.setItem('userToken', JSON.stringify(t));
+    localStorage.setItem('identity', JSON.stringify(1));
+    const w = window as unknown as Recorded;
+    w.__longTasks = [];
+    w.__events = [];
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as PerformanceEventTiming[]) w.__events.push({ name: e.name, start: e.startTime, duration: e.duration, processing: e.processingEnd - e.processingStart });
+      }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+    } catch {
+      /* not reported by this browser */
+    }
+  }, token);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
+}
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length ? (s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2) : Number.NaN;
+};
+
+/** A page of a phone context logged in as `token`, with nothing recorded. */
+export async function plainPage(browser: Browser, token: string) {
+  const context = await phoneContext(browser);
+  await context.addInitScript((t) => {
+    localStorage.setItem('userToken', JSON.stringify(t));
+    localStorage.setItem('identity', JSON.stringify(1));
+  }, token);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}

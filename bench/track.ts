@@ -1,13 +1,15 @@
 // The merchant delivery page with its 5,000-point track, measured on the built
 // app (dist/ or BENCH_DIST) in Chromium on a phone viewport against the
-// stand-in service: reply → first points drawn, the longest main-thread task
+// stand-in service, with the CPU slowed 4× (a mid-range phone; CDP, for the
+// benchmark only): reply → first points drawn, the longest main-thread task
 // while the buyer scrolls the track to its end (50 points a step), the number
 // of DOM nodes at the end, and the JS heap.
 // Builds nothing itself: run `npx vite build` (or set BENCH_DIST) first.
 import { LONG_TRACK_POINTS } from '../service/deliveries';
 import { launchChromium, mark, mb, ms, phoneContext, startBench } from './setup';
 
-const TARGETS = { replyToPointsMs: 100, longTaskMs: 50 };
+const TARGETS = { replyToPointsMs: 100, longTaskMs: 50, nodes: 1500 };
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 
 const { dist, chromePath, service, base } = await startBench();
 
@@ -27,6 +29,7 @@ interface Figures {
   steps: number;
   scrollMs: number;
   points: number;
+  drawnPoints: number;
   longestTask: number;
   longTasks: number;
   longestFrame: number;
@@ -60,6 +63,8 @@ async function trackBench(id: number): Promise<Figures> {
       requestAnimationFrame(watch);
     });
     const page = await context.newPage();
+    const throttle = await context.newCDPSession(page);
+    await throttle.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${base}/#/pages/order/shWuliu?shWuliuId=${id}`);
     const top = page.locator('section.page-host:not(.page-host--hidden)');
     await top.locator('.track__point').first().waitFor();
@@ -93,7 +98,13 @@ async function trackBench(id: number): Promise<Figures> {
       return {
         steps,
         scrollMs,
-        points: area.querySelectorAll('.track__point').length,
+        // The points reached: those of the last run drawn and all before it (the runs off screen are spacers).
+        points: (() => {
+          const runs = area.querySelectorAll<HTMLElement>('.track__run[data-row]');
+          const last = runs[runs.length - 1];
+          return last ? Number(last.dataset.row) * 50 + last.querySelectorAll('.track__point').length : area.querySelectorAll('.track__point').length;
+        })(),
+        drawnPoints: area.querySelectorAll('.track__point').length,
         longestTask: Math.max(0, ...w.__longTasks),
         longTasks: w.__longTasks.length,
         longestFrame,
@@ -116,12 +127,12 @@ try {
   console.log(`Built app: ${dist}`);
   console.log(`Service: ${base} (merchant delivery ${id}, ${LONG_TRACK_POINTS} points)`);
   const f = await trackBench(id);
-  console.log('\nMerchant delivery page (Chromium, 375×812 phone viewport):');
+  console.log(`\nMerchant delivery page (Chromium, 375×812 phone viewport, CPU slowed ${CPU_SLOWDOWN}×):`);
   console.log(`  reply → first points drawn: ${ms(f.replyToPoints)}, ${f.firstPoints} points  (target ≤ ${TARGETS.replyToPointsMs} ms: ${mark(f.replyToPoints <= TARGETS.replyToPointsMs)})`);
   const longest = f.longTasks ? `${ms(f.longestTask)} (${f.longTasks} tasks over 50 ms)` : 'none over 50 ms';
   console.log(`  longest main-thread task while scrolling to the end: ${longest}  (target ≤ ${TARGETS.longTaskMs} ms: ${mark(f.longestTask <= TARGETS.longTaskMs)})`);
   console.log(`  scrolled to the end: ${f.points} points drawn in ${ms(f.scrollMs)} (${f.steps} frames; one step of 50 every 200 ms), longest frame ${ms(f.longestFrame)}`);
-  console.log(`  DOM nodes at the end: ${f.nodes}`);
+  console.log(`  DOM nodes at the end: ${f.nodes}, of them ${f.drawnPoints} points drawn  (target ≤ ${TARGETS.nodes}: ${mark(f.nodes <= TARGETS.nodes)})`);
   console.log(`  JS heap at the end: ${mb(f.heapUsed)} used of ${mb(f.heapTotal)}`);
   if (f.points !== LONG_TRACK_POINTS) {
     console.error(`  expected ${LONG_TRACK_POINTS} points at the end`);

@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createDb, type Db } from './db';
 import { registerControl } from './control';
-import { fileSvg } from './images';
+import { fileSvg, pictureFormat, RASTER_KINDS, svgToWebp, type PictureFormat } from './images';
 import { registerContent } from './routes/content';
 import { registerUploads } from './routes/upload';
 import { registerCatalogue } from './routes/catalogue';
@@ -38,11 +38,14 @@ export interface ServiceOptions {
   /** Latency added to every /api/ reply, in ms. */
   latencyMs?: number;
   logger?: boolean;
+  /** Goods, category and banner pictures as WebP files (default) or as the SVG drawings (QV_PICTURES=svg). */
+  pictures?: PictureFormat;
 }
 
 export async function buildService(opts: ServiceOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ? { level: 'info' } : false, bodyLimit: 10 * 1024 * 1024 });
-  let db: Db = createDb();
+  const pictures = opts.pictures ?? pictureFormat();
+  let db: Db = createDb(pictures);
   const getDb = () => db;
 
   await app.register(formbody);
@@ -55,7 +58,7 @@ export async function buildService(opts: ServiceOptions = {}): Promise<FastifyIn
     });
   }
   registerControl(app, () => {
-    db = createDb();
+    db = createDb(pictures);
   });
 
   // Replies are never cached: the app reloads what it shows.
@@ -89,9 +92,11 @@ export async function buildService(opts: ServiceOptions = {}): Promise<FastifyIn
     const { kind, name } = req.params;
     const upload = getDb().uploads.get(`${kind}/${name}`);
     if (upload) return reply.type(upload.type).header('cache-control', 'public, max-age=3600').send(upload.data);
-    if (!/^[\w-]+\.svg$/.test(name)) return reply.code(404).send('');
-    const svg = fileSvg(kind, name.replace(/\.svg$/, ''), (k, n) => pictureLabels(getDb(), k, n));
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+    const m = /^([\w-]+)\.(svg|webp)$/.exec(name);
+    if (!m || (m[2] === 'webp' && !RASTER_KINDS.has(kind))) return reply.code(404).send('');
+    const svg = fileSvg(kind, m[1]!, (k, n) => pictureLabels(getDb(), k, n));
+    if (m[2] === 'svg') return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+    return reply.type('image/webp').header('cache-control', 'public, max-age=86400').send(await svgToWebp(svg));
   });
 
   if (opts.staticDir && existsSync(opts.staticDir)) {

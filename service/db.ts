@@ -1,5 +1,6 @@
 // The stand-in service's state: in memory, seeded the same way at every start.
 import { Accounts } from './accounts';
+import type { PictureFormat } from './images';
 import { createContent, type Content } from './seed/content';
 import { createCatalogue, type Catalogue } from './seed/catalogue';
 import { Favourites, seedFavourites } from './routes/collect';
@@ -62,16 +63,16 @@ export interface Db {
   batchSends: BatchSend[];
 }
 
-export function createDb(): Db {
+export function createDb(pictures: PictureFormat = 'svg'): Db {
   const accounts = new Accounts();
   const db: Db = {
     accounts,
     stores: createStores(accounts),
     addresses: seedAddresses(accounts),
     invoiceTitles: seedInvoiceTitles(accounts),
-    content: createContent(),
+    content: createContent(pictures),
     uploads: new Map(),
-    catalogue: createCatalogue(),
+    catalogue: createCatalogue(pictures),
     cart: [],
     collect: seedFavourites(new Favourites(), accounts),
     footprints: seedFootprints(accounts, Date.now()),

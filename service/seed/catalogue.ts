@@ -1,6 +1,7 @@
 // The demo shop's catalogue: categories, goods with their SKUs,
 // prices for personal and store buyers, pictures and descriptions. Built the
 // same way at every start.
+import { fileUrl, type PictureFormat } from '../images';
 import { int, seeded } from '../random';
 
 export interface Category {
@@ -156,18 +157,19 @@ function priced(yuan: number): { personal: number; store: number } {
   return { personal, store: Math.round(personal * 0.88) };
 }
 
-function details(id: number, title: string, referral: string): string {
+function details(file: (kind: string, name: string) => string, id: number, title: string, referral: string): string {
   return `<p style="font-size:16px;font-weight:600;color:#333;width:720px;">${title}</p>
 <p style="line-height:1.8;color:#666;">${referral || '精选烘焙原料，品质稳定，专业烘焙师推荐。'}<br/>下单后 48 小时内发货，冷链商品顺丰配送。</p>
-<img src="/files/goods/${id}-d1.svg" width="750" height="750" style="width:750px;height:750px;" />
+<img src="${file('goods', `${id}-d1`)}" width="750" height="750" style="width:750px;height:750px;" />
 <p style="line-height:1.8;color:#D8230C;border:1px solid #f2c6c2;padding:8px;">储存方式：阴凉干燥处保存，开封后请尽快使用。<br/>保质期：见包装。</p><br/>
-<img src="/files/goods/${id}-d2.svg" width="750" height="500" />
+<img src="${file('goods', `${id}-d2`)}" width="750" height="500" />
 <p style="line-height:1.8;color:#999;font-size:12px;">图片仅供参考，请以实物为准。</p>`;
 }
 
-export function createCatalogue(): Catalogue {
+export function createCatalogue(pictures: PictureFormat = 'svg'): Catalogue {
+  const file = (kind: string, name: string) => fileUrl(pictures, kind, name);
   const rnd = seeded(20240601);
-  const categories: Category[] = CATEGORIES.map(([name, hot], i) => ({ id: i + 1, name, cover: `/files/category/${i + 1}.svg`, hot }));
+  const categories: Category[] = CATEGORIES.map(([name, hot], i) => ({ id: i + 1, name, cover: file('category', String(i + 1)), hot }));
   const goods: Goods[] = [];
   let skuId = 1;
 
@@ -181,19 +183,19 @@ export function createCatalogue(): Catalogue {
       ...priced(/×(\d+)/.test(name) ? yuan * Number(/×(\d+)/.exec(name)![1]) * 0.95 : yuan * (1 + k * 0.85)),
       // A few SKUs are sold out, one has less stock than its step.
       inventory: id % 17 === 0 && k === 0 ? 0 : id === 13 && k === 1 ? 4 : int(rnd, 20, 600),
-      image: k === 0 ? '' : `/files/goods/${id}-s${k}.svg`,
+      image: k === 0 ? '' : file('goods', `${id}-s${k}`),
     }));
     const images: CarouselItem[] = [];
     if (withVideo) images.push({ type: 'video', src: `/files/video/${id}.webm`, cover: `/files/video/${id}.svg` });
-    images.push(`/files/goods/${id}.svg`, `/files/goods/${id}-a.svg`, `/files/goods/${id}-b.svg`);
+    images.push(file('goods', String(id)), file('goods', `${id}-a`), file('goods', `${id}-b`));
     goods.push({
       id,
       first_id,
       title,
-      cover: `/files/goods/${id}.svg`,
+      cover: file('goods', String(id)),
       images,
       referral,
-      details: details(id, title, referral),
+      details: details(file, id, title, referral),
       step,
       sales: int(rnd, 3, 4800),
       hot: id % 3 !== 0,
@@ -214,10 +216,10 @@ export function createCatalogue(): Catalogue {
       id,
       first_id: BIG_CATEGORY_ID,
       title,
-      cover: `/files/goods/${id}.svg`,
-      images: [`/files/goods/${id}.svg`],
+      cover: file('goods', String(id)),
+      images: [file('goods', String(id))],
       referral: '',
-      details: details(id, title, ''),
+      details: details(file, id, title, ''),
       step: 1,
       sales: int(rnd, 0, 900),
       hot: false,

@@ -1,4 +1,5 @@
 // Site, agreements, banners, settings and the app version of the demo shop.
+import { fileUrl, type PictureFormat } from '../images';
 
 export interface Banner { id: number; img: string; type: string; path: string; appid: string; content: string }
 export interface Deal { title: string; content: string }
@@ -37,7 +38,7 @@ export function bannerArticle(title: string): string {
 <p style="line-height:1.8;border-width:1px;width:90%;">活动时间：即日起至月底。<br/>详情请咨询客服。</p>`;
 }
 
-export function createContent(): Content {
+export function createContent(pictures: PictureFormat = 'svg'): Content {
   return {
     site: { name: 'Quorvel 烘焙原料商城', logo: '/files/site/logo.svg', service: '400-820-3355' },
     deals: [
@@ -45,10 +46,10 @@ export function createContent(): Content {
       { title: '隐私协议', content: privacyAgreement },
     ],
     banners: [
-      { id: 1, img: '/files/banner/1.svg', type: '4', path: '', appid: '', content: bannerArticle('冬季新品上市') },
-      { id: 2, img: '/files/banner/2.svg', type: '1', path: '/pages/goods/list?first_id=1', appid: '', content: '' },
-      { id: 3, img: '/files/banner/3.svg', type: '3', path: 'https://quorvel.example/activity', appid: '', content: '' },
-      { id: 4, img: '/files/banner/4.svg', type: '2', path: 'pages/index/index', appid: 'wx1234567890abcdef', content: '' },
+      { id: 1, img: fileUrl(pictures, 'banner', '1'), type: '4', path: '', appid: '', content: bannerArticle('冬季新品上市') },
+      { id: 2, img: fileUrl(pictures, 'banner', '2'), type: '1', path: '/pages/goods/list?first_id=1', appid: '', content: '' },
+      { id: 3, img: fileUrl(pictures, 'banner', '3'), type: '3', path: 'https://quorvel.example/activity', appid: '', content: '' },
+      { id: 4, img: fileUrl(pictures, 'banner', '4'), type: '2', path: 'pages/index/index', appid: 'wx1234567890abcdef', content: '' },
     ],
     settings: {
       instructions: '工作日 16:00 前付款的订单当天发货。',

@@ -60,7 +60,11 @@ export interface EarlyHomeParts {
   /** Reads a key of the device store (its raw text). */
   read: (key: string) => string | null;
   platform: PlatformName;
-  /** A picture of the first screen: the first banner (`main`), the covers of the first two goods. */
+  /**
+   * A picture of the first screen: the first banner (`main`), the covers of
+   * the first two goods (`main` too when no banner is running: then they are
+   * the largest pictures of the first screen).
+   */
   picture?: (url: string, main: boolean) => void;
 }
 
@@ -76,13 +80,28 @@ export function sendHomeRequests(p: EarlyHomeParts): void {
   const identity = Number(stored(p.read, StoreKeys.identity));
   const goodsShown = p.platform !== 'ios' || truthy(stored(p.read, 'has_read_privacy'));
 
+  // The goods covers wait for the banner reply: without a banner they are the main pictures.
+  let banner: boolean | null = null;
+  let covers: string[] | null = null;
+  const coversOut = () => {
+    if (banner === null || !covers) return;
+    for (const cover of covers) p.picture?.(cover, !banner);
+    covers = [];
+  };
   void send('POST', '/api/user/checkShop', { token: token() });
   send('GET', '/api/banner/getList').then(
     (res) => {
-      const img = res.status === 200 ? picture(rows(res.text)?.[0]?.img) : '';
+      const list = res.status === 200 ? rows(res.text) : null;
+      const img = picture(list?.[0]?.img);
       if (img) p.picture?.(img, true);
+      // A failed reply says nothing: the covers keep their place after the banner.
+      banner = !!img || list === null;
+      coversOut();
     },
-    () => undefined,
+    () => {
+      banner = true;
+      coversOut();
+    },
   );
   void send('POST', '/api/index/getSetting', { files: 'instructions,service_wechat,service_mobile' });
   void send('GET', '/api/classify/getHotList');
@@ -93,10 +112,8 @@ export function sendHomeRequests(p: EarlyHomeParts): void {
     (res) => {
       const r = res.status === 200 ? parseReply(res.text) : null;
       if (!r || String(r.code) !== '1') return;
-      for (const g of (rows(res.text) ?? []).slice(0, 2)) {
-        const cover = picture(g.cover);
-        if (cover) p.picture?.(cover, false);
-      }
+      covers = (rows(res.text) ?? []).slice(0, 2).map((g) => picture(g.cover)).filter(Boolean);
+      coversOut();
     },
     () => undefined,
   );

@@ -59,6 +59,26 @@ describe('the start-up requests of the home page', () => {
     expect(pictures).toEqual([['/files/banner/4.svg', true], ...goods]);
   });
 
+  it.each<[string, unknown, number, [string, boolean][]]>([
+    ['banners running, their reply last: the covers come after the banner', REPLIES['/api/banner/getList'], 5, [['/files/banner/4.svg', true], ['/files/goods/7.svg', false], ['/files/goods/8.svg', false]]],
+    ['no banner running: the covers are the main pictures', { code: 1, msg: '', data: [] }, 0, [['/files/goods/7.svg', true], ['/files/goods/8.svg', true]]],
+    ['no banner running, its reply last', { code: 1, msg: '', data: [] }, 5, [['/files/goods/7.svg', true], ['/files/goods/8.svg', true]]],
+    ['a malformed banner reply: the covers keep their place', 'not json', 0, [['/files/goods/7.svg', false], ['/files/goods/8.svg', false]]],
+  ])('first screen pictures: %s', async (_name, bannerReply, bannerDelay, expected) => {
+    const pictures: [string, boolean][] = [];
+    const transport: Transport = async (req) => {
+      const path = new URL(req.url, 'http://shop.local').pathname;
+      if (path === '/api/banner/getList') {
+        await new Promise((r) => setTimeout(r, bannerDelay));
+        return { status: 200, text: typeof bannerReply === 'string' ? bannerReply : JSON.stringify(bannerReply) };
+      }
+      return { status: 200, text: JSON.stringify(REPLIES[path] ?? { code: 1, msg: '', data: null }) };
+    };
+    sendHomeRequests({ host: '', transport, read: () => null, platform: 'android', picture: (url, main) => pictures.push([url, main]) });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(pictures).toEqual(expected);
+  });
+
   it.each([
     ['', true],
     ['#/', true],

@@ -3,6 +3,8 @@
 export interface TrackPoint { status?: string; context?: string; ftime?: string }
 
 export const RUN_SIZE = 50;
+/** The height of a run of points not drawn yet (a point is about 80 px high). */
+export const RUN_ESTIMATE_PX = RUN_SIZE * 80;
 
 /** Splits `points` into runs, reusing the runs of `before` whose points are the same. */
 export function trackRuns<T>(points: readonly T[], before: readonly (readonly T[])[], size = RUN_SIZE): (readonly T[])[] {
