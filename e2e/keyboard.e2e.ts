@@ -53,8 +53,8 @@ describe('the keyboard only', () => {
     await p.page.getByText('加入购物车成功').waitFor();
     await sheet.waitFor({ state: 'hidden' });
 
-    // To the cart by the detail's bar.
-    await tabTo(p, (f) => !f.inDialog && f.name === '购物车', 'the bar\'s "购物车"');
+    // To the cart by the detail's bar: back from "加入购物车", where the focus went back.
+    await tabTo(p, (f) => !f.inDialog && f.name === '购物车', 'the bar\'s "购物车"', { back: true });
     await keys.press('Enter');
     await expect.poll(() => p.hashPath(), WAIT).toBe('pages/cart/index');
     expect(await p.page.title()).toBe('购物车');
@@ -96,9 +96,10 @@ describe('the keyboard only', () => {
     await expect.poll(() => p.hashPath(), WAIT).toMatch(/^pages\/order\/info\?info_id=\d+$/);
     await p.top().getByRole('heading', { name: '等待发货' }).waitFor();
     expect(await p.page.title()).toBe('订单详情');
-    await tabTo(p, (f) => !f.body && f.tag === 'button', 'a control of the order detail');
+    const first = await tabTo(p, (f) => !f.body && f.tag === 'button', 'a control of the order detail');
+    await tabTo(p, (f) => !f.body && f.name !== first.name, 'the next control');
     // Shift+Tab goes back the same way, the ring still drawn.
-    await tabTo(p, (f) => !f.body, 'the control before', { back: true });
+    await tabTo(p, (f) => f.name === first.name, 'the control before', { back: true });
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

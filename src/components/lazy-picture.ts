@@ -30,8 +30,11 @@ function watcher(): IntersectionObserver | null {
 
 function want(el: HTMLImageElement, src: string): void {
   const io = watcher();
-  if (!io) {
-    el.loading = 'lazy';
+  // A picture drawn in the page (the placeholder) costs no request: at once.
+  if (!io || src.startsWith('data:')) {
+    wanted.delete(el);
+    io?.unobserve(el);
+    if (!io) el.loading = 'lazy';
     el.src = src;
     return;
   }
