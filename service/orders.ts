@@ -214,7 +214,7 @@ export function quantityRefusal(g: Goods, sku: Sku, buyNum: number): string {
 }
 
 /**
- * Why the order's lines cannot be had from stock, counted per specification
+ * Why the order's lines cannot be had from stock, counted per SKU
  * over the whole order (the same one on two lines adds up), or ''.
  */
 export function stockRefusal(lines: readonly PricedLine[]): string {

@@ -196,7 +196,7 @@ describe('order creation', () => {
     expect(b.data.info.totalArr).toEqual(once.data.totalArr);
   });
 
-  it('checks stock per specification over the whole order, takes it when the order is made and gives it back on cancel', async () => {
+  it('checks stock per SKU over the whole order, takes it when the order is made and gives it back on cancel', async () => {
     type Info = { step: number; sku: { id: number; inventory: number }[] };
     const stockOf = async () => (await post<Info>('/api/goods/getInfo', { info_id: 3, identity: 1 })).body.data;
     const info = await stockOf();
