@@ -69,6 +69,8 @@ export function createBrandList(ctx: PageContext, paths: BrandPaths) {
     add: exclusive(
       (b) => (state.busy = b),
       async () => {
+        // A tap on the dialog's "确定" while it closes after an addition adds nothing more.
+        if (!state.brandShow) return;
         const r = await paths.add(state.brand_id);
         if (!r) return;
         const again = refresh();

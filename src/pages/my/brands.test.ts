@@ -36,6 +36,9 @@ describe('brand list', () => {
     expect(page.state).toMatchObject({ brand_id: 0, brandShow: false });
     expect(ctx.toasts).toEqual(['提交成功，请等待审核']);
     expect(ctx.service.to(listPath)).toHaveLength(2);
+    // "确定" tapped again while the dialog closes sends nothing.
+    await page.add();
+    expect(ctx.service.to(addPath)).toHaveLength(1);
   });
 
   it('with no ties sends an empty notStr and offers every brand; holding all hides the add button', async () => {
@@ -99,6 +102,7 @@ describe('brand list', () => {
     ctx.service.ok('/api/user/choiceBrand', null, '已提交');
     const page = myBrandsPage(ctx);
     await page.onLoad();
+    page.openAdd();
     page.choose(2);
     const first = page.add();
     expect(page.state.busy).toBe(true);
